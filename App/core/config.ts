@@ -1,0 +1,54 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/**
+ * Build configuration: fixed when the app is built (environment or `.env`,
+ * see app.config.ts) and read once here.
+ */
+type Extra = Record<string, string | undefined>;
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+const read = (key: string, fallback = ''): string => {
+  const value = extra[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+};
+
+/** The back end's base URL, always ending in a slash so that relative paths join. */
+export const BaseUrl = (() => {
+  const url = read('API_URL', 'http://127.0.0.1:4010/');
+  return url.endsWith('/') ? url : `${url}/`;
+})();
+export const ANDROID_VERSION = read('ANDROID_VERSION', '1');
+export const VERSION_NAME = read('ANDROID_VERSION_NAME', '1.0.0');
+export const MarketLink = Platform.OS === 'android' ? read('ANDROID_LINK') : read('IOS_LINK');
+export const IOS_VERSION = read('IOS_VERSION', '1');
+export const SCHOOL_NAME = read('SCHOOL_NAME');
+
+/** Revision of the over-the-air update line; the last number of the version line. */
+export const otaVersion = 4;
+
+export const AppConfig = { allowTextFontScaling: true } as const;
+
+/** Debug switches; all off: the app behaves as a release build. */
+export const DebugConfig = {
+  showDevScreens: false,
+  useFixtures: false,
+  ezLogin: false,
+  yellowBox: false,
+  includeExamples: false,
+  logActions: false,
+  useStateInspector: false,
+} as const;
+
+export const ErrorReportingConfig = {
+  apiKey: read('ERROR_REPORTING_API_KEY'),
+  url: read('ERROR_REPORTING_URL'),
+} as const;
+
+/** Settings supplied with the build. */
+export const Settings = {
+  supportPhone: read('SUPPORT_PHONE', '9876543210'),
+  supportPhonePrefix: read('SUPPORT_PHONE_PREFIX', '+91'),
+  supportWeb: read('SUPPORT_WEB', 'www.quillmora.example'),
+  supportEmail: read('SUPPORT_EMAIL', 'support@quillmora.example'),
+  makerName: read('MAKER_NAME', 'Quillmora Technologies'),
+} as const;

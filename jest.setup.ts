@@ -1,0 +1,27 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import fs from 'fs';
+import path from 'path';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Every device adapter that has an in-memory double is replaced by it in tests.
+// A test that needs the real module uses jest.requireActual.
+const platformDir = path.join(__dirname, 'App/core/platform');
+const doubles = fs.readdirSync(platformDir).filter((file) => /\.double\.tsx?$/.test(file));
+const resetters: (() => void)[] = [];
+for (const file of doubles) {
+  const base = path.join(platformDir, file.replace(/\.double\.tsx?$/, ''));
+  const doublePath = path.join(platformDir, file);
+  jest.doMock(base, () => require(doublePath));
+  resetters.push(() => {
+    const mod = require(doublePath);
+    const target = mod.default ?? mod;
+    target?.double?.reset?.();
+  });
+}
+
+beforeEach(() => {
+  resetters.forEach((reset) => reset());
+});

@@ -1,0 +1,43 @@
+#!/usr/bin/env node
+// Builds the app with `expo export`: `web` into dist/web, `android` into
+// dist/android (a Hermes bundle). Build configuration comes from the
+// environment and `.env` (environment wins). Any bundling error fails the build.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const platform = process.argv[2];
+if (!['web', 'android', 'ios'].includes(platform)) {
+  console.error('usage: node scripts/build.mjs web|android|ios');
+  process.exit(2);
+}
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const outDir = path.join(root, 'dist', platform);
+fs.rmSync(outDir, { recursive: true, force: true });
+
+const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
+// The build configuration is baked into the bundle; a Metro cache from a
+// build with other values would keep the old ones.
+args.push('--clear');
+const result = spawnSync('npx', args, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+if (platform === 'android') {
+  const bundles = findFiles(outDir, (file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) {
+    console.error('No Hermes bundle (.hbc) was produced');
+    process.exit(1);
+  }
+  for (const file of bundles) console.log(`Hermes bundle: ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
+}
+
+function findFiles(dir, test) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? findFiles(full, test) : test(full) ? [full] : [];
+  });
+}
