@@ -1,0 +1,47 @@
+import dayjs from 'dayjs';
+import {
+  buildDateModes,
+  dateStringToReadableDate,
+  dateTimeStringToReadableDateTime,
+  getCalendarDateString,
+  getReadableTimeFromTimeString,
+  timeStamp,
+  toReadableDate,
+  toReadableDateTime,
+} from './dates';
+
+const record = { date: '2026-01-05 09:05:00.000000', timezone_type: 3, timezone: 'Asia/Kolkata' };
+
+describe('date functions', () => {
+  it.each([
+    ['toReadableDate', toReadableDate(record), '05 Jan, 2026'],
+    ['toReadableDateTime', toReadableDateTime(record), '05 Jan, 2026 09:05 am'],
+    ['getCalendarDateString', getCalendarDateString(record), '2026-01-05'],
+    ['toReadableDate of nothing', toReadableDate(undefined), ''],
+    ['toReadableDate without date', toReadableDate({}), ''],
+    ['toReadableDateTime of a broken record', toReadableDateTime({ date: 'soon' }), ''],
+    ['dateStringToReadableDate', dateStringToReadableDate('2026-03-10'), '10 Mar, 2026'],
+    ['dateStringToReadableDate of no date', dateStringToReadableDate('not a date'), ''],
+    ['dateTimeStringToReadableDateTime', dateTimeStringToReadableDateTime('2026-03-10 14:30:00'), '10 Mar, 2026 02:30 pm'],
+    ['half past two at night', getReadableTimeFromTimeString('02:30:00'), '02:30 am'],
+    ['half past two in the afternoon', getReadableTimeFromTimeString('14:30:00'), '02:30 pm'],
+    ['a time that is none', getReadableTimeFromTimeString('25:99:00'), ''],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('writes the time stamp as 14 digits of local time', () => {
+    expect(timeStamp()).toMatch(/^\d{14}$/);
+    expect(timeStamp().slice(0, 8)).toBe(dayjs().format('YYYYMMDD'));
+  });
+
+  it('builds the date modes from the start day, across a month end', () => {
+    const modes = buildDateModes(dayjs('2026-01-30T23:59:00'));
+    expect(modes.map((m) => [m.id, m.mode, m.startDate, m.endDate])).toEqual([
+      [1, 'Next 2 Days', '2026-01-31', '2026-02-01'],
+      [3, 'Next 3 days', '2026-01-31', '2026-02-02'],
+      [4, 'Next 5 days', '2026-01-31', '2026-02-04'],
+      [5, 'Custom', undefined, undefined],
+    ]);
+  });
+});

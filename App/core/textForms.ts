@@ -1,0 +1,23 @@
+/** Plain upper case: every letter upper-cased, nothing else changed. */
+export const upperCase = (text: string | null | undefined): string => (text ?? '').toUpperCase();
+
+/**
+ * Word upper case: split into words at blanks and punctuation, at each change
+ * from a small to a capital letter and between letters and digits; drop
+ * apostrophes, reduce accented Latin letters to their base; upper-case the
+ * words and join them with single blanks. "A.B.C. Public School" gives
+ * "A B C PUBLIC SCHOOL", "new-town" "NEW TOWN", "class5" "CLASS 5".
+ */
+export function wordUpperCase(text: string | null | undefined): string {
+  const plain = (text ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/['\u2019]/g, '');
+  const words = plain
+    .replace(/(\p{Ll})(\p{Lu})/gu, '$1 $2')
+    .replace(/(\p{L})(\p{N})/gu, '$1 $2')
+    .replace(/(\p{N})(\p{L})/gu, '$1 $2')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+  return words.join(' ').toUpperCase();
+}
