@@ -1,0 +1,37 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { persistReducer, type Persistor } from 'redux-persist';
+import createSagaMiddleware from 'redux-saga';
+import type { Api } from '../../signin/api';
+import { StartupCreators } from '../navigation/appSlice';
+import { persistConfig, restoreWithVersionCheck } from './persistence';
+import { reducers, type RootState } from './reducers';
+import rootSaga from './sagas';
+
+export type { RootState };
+
+export interface StoreOptions {
+  /** The API client for the effect modules; the app's own client by default. */
+  api?: Api;
+}
+
+/**
+ * Builds the store: the root reducer wrapped for persistence, the effect
+ * middleware, the version check with the restore (which dispatches `startup`
+ * when done) and the effect root.
+ */
+export default function createStore(options: StoreOptions = {}) {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = configureStore({
+    reducer: persistReducer(persistConfig, reducers as never) as unknown as typeof reducers,
+    middleware: (getDefault) =>
+      // Actions may carry screen inputs and callbacks (pushScreen props), so
+      // they are not checked for serialisability.
+      getDefault({ serializableCheck: false, thunk: false }).concat(sagaMiddleware),
+  });
+  const restored: Promise<Persistor> = restoreWithVersionCheck(store, () => store.dispatch(StartupCreators.startup()));
+  sagaMiddleware.run(rootSaga, ...(options.api ? [options.api] : []));
+  return Object.assign(store, { restored });
+}
+
+export type AppStore = ReturnType<typeof createStore>;
+export type AppDispatch = AppStore['dispatch'];

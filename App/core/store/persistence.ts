@@ -1,0 +1,63 @@
+import { createTransform, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import { INITIAL_STATE as NOTIFICATIONS_INITIAL, isRestorableNotifications } from '../../messaging/notificationsSlice';
+import storage from '../platform/storage';
+
+/** Storage key of the persisted copy, and the data version it is written with. */
+export const PERSIST_KEY = 'fqyqhlovd';
+export const VERSION_KEY = 'reducerVersion';
+export const REDUCER_VERSION = '1.11';
+
+const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+
+/**
+ * Saving turns the slice into plain data; restoring checks it and gives a
+ * fresh slice back, or the initial slice when the stored data is not one.
+ */
+const notificationsTransform = createTransform(
+  (inbound: unknown) => deepCopy(inbound),
+  (outbound: unknown) =>
+    isRestorableNotifications(outbound) ? { ...NOTIFICATIONS_INITIAL, ...deepCopy(outbound) } : NOTIFICATIONS_INITIAL,
+  { whitelist: ['notifications'] },
+);
+
+const underTest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
+
+export const persistConfig: PersistConfig<never> = {
+  key: PERSIST_KEY,
+  keyPrefix: '',
+  storage,
+  whitelist: ['notifications'],
+  transforms: [notificationsTransform],
+  // No restore timer under tests (it keeps Jest alive); on devices a restore
+  // that never answers still lets start-up go on.
+  timeout: underTest ? 0 : 10000,
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PersistableStore = Parameters<typeof persistStore>[0] & { dispatch: (action: any) => any };
+
+/**
+ * The version check and restore: runs the restore of the persisted slices
+ * and calls `onRestored` when it completes. A copy written with another data
+ * version is removed first so nothing of it is restored; a failed read of the
+ * version still restores and records the current version.
+ */
+export async function restoreWithVersionCheck(store: PersistableStore, onRestored: () => void): Promise<Persistor> {
+  let version: string | null = null;
+  let readFailed = false;
+  try {
+    version = await storage.getItem(VERSION_KEY);
+  } catch (error) {
+    readFailed = true;
+    console.log('could not read the data version', String(error));
+  }
+  const stale = !readFailed && version !== REDUCER_VERSION;
+  if (stale) {
+    await storage.removeItem(PERSIST_KEY).catch((error) => console.log('could not purge', String(error)));
+  }
+  const persistor = persistStore(store, null, onRestored);
+  if (stale || readFailed) {
+    storage.setItem(VERSION_KEY, REDUCER_VERSION).catch((error) => console.log('could not write the data version', String(error)));
+  }
+  return persistor;
+}

@@ -1,0 +1,19 @@
+import { all, fork } from 'redux-saga/effects';
+import appSagas from '../navigation/appSagas';
+import { create, type Api } from '../../signin/api';
+import loginSagas from '../../signin/loginSagas';
+import userSagas from '../../signin/userSagas';
+
+/** The one API client of the app, made with the build's base URL. */
+export const api = create();
+
+/** Area effect modules, started together in this order, each with the same client. */
+const modules = [
+  loginSagas, // sign-in, token refresh, sign-out
+  userSagas, // profile, device token, account changes, photo upload
+  appSagas, // app start, app state, navigation
+];
+
+export default function* rootSaga(client: Api = api) {
+  yield all(modules.map((module) => fork(module, client)));
+}

@@ -1,0 +1,58 @@
+import { STATUS } from '../core/constants';
+import { INITIAL_STATE, isRestorableNotifications, NotificationCreators as C, reducer } from './notificationsSlice';
+
+const page = (ids: number[]) => ids.map((id) => ({ id, subject: `S${id}` }));
+
+describe('notifications reducer', () => {
+  it('replaces the list on page 1 and appends other pages, by the page the server reports', () => {
+    let state = reducer(INITIAL_STATE, C.notificationsSuccess(page([3, 2]), { current_page: 1, total_pages: 2 }));
+    state = reducer(state, C.notificationsSuccess(page([1]), { current_page: '2', total_pages: 2 }));
+    expect(state.data?.map((n) => n.id)).toEqual([3, 2, 1]);
+
+    state = reducer({ ...state, refresh: true }, C.notificationsRequest(2));
+    expect(state.status).toBe(STATUS.FETCHING);
+    state = reducer(state, C.notificationsSuccess(page([9]), { current_page: '1', total_pages: 1 }));
+    expect(state).toMatchObject({ data: [{ id: 9 }], refresh: false, status: STATUS.SUCCESS });
+  });
+
+  it('keeps one entry per attached file (name and size) and removes every entry of a name', () => {
+    const a = { uri: 'file:///a.pdf', fileName: 'a.pdf', size: 10 };
+    let state = reducer(INITIAL_STATE, C.addNotificationAttachment(a));
+    state = reducer(state, C.addNotificationAttachment({ ...a, uri: 'file:///copy.pdf' }));
+    state = reducer(state, C.addNotificationAttachment({ ...a, size: 11 }));
+    expect(state.files).toHaveLength(2);
+    state = reducer(state, C.removeNotificationAttachment({ fileName: 'a.pdf' }));
+    expect(state.files).toEqual([]);
+  });
+
+  it('resets the draft on a good send and keeps it on a failed one', () => {
+    let state = reducer(INITIAL_STATE, C.changeNotificationInput('subject', 'Fees'));
+    state = reducer(state, C.addNotificationAttachment({ uri: 'u', fileName: 'f', size: 1 }));
+    const failed = reducer(reducer(state, C.requestSend()), C.failedSend());
+    expect(failed).toMatchObject({ sendStatus: STATUS.FAILED, notification: { type: 3, subject: 'Fees' } });
+    expect(failed.files).toHaveLength(1);
+    const sent = reducer(state, C.successSend());
+    expect(sent).toMatchObject({ sendStatus: STATUS.SUCCESS, files: [], notification: { type: 3 } });
+    expect(sent.notification).not.toHaveProperty('subject');
+  });
+
+  it('stamps the sent history and keeps it on a failed reload', () => {
+    const loaded = reducer(INITIAL_STATE, C.successSentNotifications(page([1])));
+    expect(loaded.sentTimeStamp).toMatch(/^\d{14}$/);
+    expect(reducer(loaded, C.failedSentNotifications('x')).sent).toEqual(page([1]));
+  });
+});
+
+describe('restored copy check', () => {
+  it.each([
+    [{ status: 'SUCCESS', data: [], notification: { type: 3 } }, true],
+    [{}, true],
+    [null, false],
+    ['garbage', false],
+    [[1, 2], false],
+    [{ data: 'not a list' }, false],
+    [{ notification: 5 }, false],
+  ])('%j restorable: %s', (value, expected) => {
+    expect(isRestorableNotifications(value)).toBe(expected);
+  });
+});
