@@ -1,0 +1,46 @@
+#!/usr/bin/env node
+// Browser flows: builds the web app against a fixed local API port, serves
+// it, and runs every e2e/*.e2e.ts flow one after another in headless
+// Chromium. Each flow starts its own devserver on that port.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildWeb, findChromium, freePort, root, serveStatic } from './lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium was not found (looked at CHROMIUM_PATH, /usr/bin/chromium and PATH).');
+  console.error('Install it with: apt-get install chromium   (or set CHROMIUM_PATH)');
+  process.exit(1);
+}
+
+const only = process.argv.slice(2);
+const flows = fs
+  .readdirSync(path.join(root, 'e2e'))
+  .filter((file) => file.endsWith('.e2e.ts'))
+  .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
+  .sort()
+  .map((file) => path.join('e2e', file));
+if (flows.length === 0) {
+  console.error('No browser flows found');
+  process.exit(1);
+}
+
+const apiPort = await freePort();
+const webPort = await freePort();
+buildWeb(`http://127.0.0.1:${apiPort}/`);
+const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
+fs.mkdirSync(path.join(root, 'e2e', 'artifacts'), { recursive: true });
+
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...flows], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_WEB_URL: `http://127.0.0.1:${webPort}/`,
+    E2E_API_PORT: String(apiPort),
+  },
+});
+web.close();
+process.exit(result.status ?? 1);

@@ -1,0 +1,90 @@
+// Small helpers shared by the demo, the browser flows and the benchmarks.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+/** Chromium from CHROMIUM_PATH, /usr/bin/chromium or PATH; null when none. */
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
+  for (const file of candidates) if (fs.existsSync(file)) return file;
+  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const found = which.stdout.trim();
+  return found !== '' ? found : null;
+}
+
+/** A free TCP port on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+};
+
+/** Serves a built web app from `dir` on 127.0.0.1:port; unknown paths get index.html. */
+export function serveStatic(dir, port) {
+  const base = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.resolve(base, `.${urlPath}`);
+    // Never serve anything outside the build folder.
+    if (!file.startsWith(base + path.sep) && file !== base) file = path.join(base, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/** Runs `npm run build:web` with the given API URL; throws when the build fails. */
+export function buildWeb(apiUrl, extraEnv = {}) {
+  const result = spawnSync('npm', ['run', 'build:web', '--silent'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, API_URL: apiUrl, ...extraEnv },
+  });
+  if (result.status !== 0) throw new Error('web build failed');
+}
+
+/** Starts the devserver CLI as a child process and resolves once it listens. */
+export function startDevServerProcess(port, args = []) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/cli.ts', '--port', String(port), ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+      if (output.includes(`127.0.0.1:${port}`)) {
+        child.stdout.off('data', onData);
+        child.stdout.on('data', (more) => process.stdout.write(more));
+        resolve(child);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`devserver exited with ${code}`)));
+  });
+}
