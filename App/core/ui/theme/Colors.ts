@@ -1,0 +1,90 @@
+/**
+ * The colour palette. Kit shades run from 10 (darkest) to 80 (lightest) in
+ * each family; the app's own colours carry a meaning (status texts, brand).
+ */
+const kit = {
+  dark10: '#20303C',
+  dark20: '#43515C',
+  dark30: '#66737D',
+  dark40: '#858F96',
+  dark50: '#A3ABB0',
+  dark60: '#C2C7CB',
+  dark70: '#E0E3E5',
+  dark80: '#F2F4F5',
+  dark90: '#F8F9FA',
+
+  green10: '#00693A',
+  green20: '#00A65F',
+  green30: '#00CD8B',
+  green40: '#32E0A4',
+  green50: '#65E8BA',
+  green60: '#99F0D1',
+  green70: '#CCF7E8',
+  green80: '#E5FBF3',
+
+  cyan10: '#006D85',
+  cyan20: '#008EAB',
+  cyan30: '#00AAD1',
+  cyan40: '#31C4E6',
+  cyan50: '#64D4ED',
+  cyan60: '#98E3F4',
+  cyan70: '#CBF1F9',
+  cyan80: '#E5F8FC',
+
+  red10: '#B0081E',
+  red20: '#D42D3F',
+  red30: '#F2564D',
+  red40: '#F57871',
+  red50: '#F79A94',
+  red60: '#FABBB8',
+  red70: '#FCDDDB',
+  red80: '#FEEEED',
+
+  orange10: '#C24A00',
+  orange20: '#E0661D',
+  orange30: '#F7842F',
+  orange40: '#F9A15C',
+  orange50: '#FAB882',
+  orange60: '#FCD0AC',
+  orange70: '#FDE7D5',
+  orange80: '#FEF3EA',
+
+  blue10: '#1D4C9C',
+  blue20: '#3067C6',
+  blue30: '#4B87EB',
+  blue40: '#6FA2F0',
+  blue50: '#93BBF4',
+  blue60: '#B7D1F7',
+  blue70: '#DBE8FB',
+  blue80: '#EDF3FD',
+
+  yellow10: '#A87A00',
+  yellow20: '#D69F00',
+  yellow30: '#FFC000',
+  yellow40: '#FFCD33',
+  yellow50: '#FFD966',
+  yellow60: '#FFE699',
+  yellow70: '#FFF2CC',
+  yellow80: '#FFF8E5',
+
+  white30: '#FDFDFD',
+  black: '#000000',
+};
+
+const app = {
+  present: '#0FAA3E',
+  absent: '#D33D42',
+  leave: '#2267A3',
+  littleGrey: '#fafafa',
+  textDull: '#bcbdc0',
+  textLight: '#606D75',
+  textDark: '#353A42',
+  primaryGreen: '#47bf2f',
+  quillmora: '#01d6fe',
+  white: '#fff',
+  transparent: 'transparent',
+};
+
+export const Colors = { ...kit, ...app } as const;
+export type ColorName = keyof typeof Colors;
+export default Colors;

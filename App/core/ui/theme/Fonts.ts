@@ -1,0 +1,64 @@
+import * as Font from 'expo-font';
+import { Platform } from 'react-native';
+import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
+import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
+
+const type = {
+  base: 'Ubuntu-Regular',
+  bold: 'Ubuntu-Medium',
+  emphasis: 'HelveticaNeue-Italic',
+} as const;
+
+const size = {
+  h1: 38,
+  h2: 34,
+  h3: 30,
+  h4: 26,
+  h5: 20,
+  h6: 19,
+  input: 18,
+  regular: 17,
+  medium: 14,
+  small: 12,
+  tiny: 8.5,
+} as const;
+
+export const Fonts = { type, size };
+export type FontFamily = (typeof type)[keyof typeof type];
+
+// Families that have been loaded; until then text uses the system font.
+const loaded = new Set<string>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+/** Loads the Ubuntu families. Resolves true when loaded, false on any failure; never throws. */
+export async function loadFonts(): Promise<boolean> {
+  try {
+    await Font.loadAsync({ [type.base]: Ubuntu_400Regular, [type.bold]: Ubuntu_500Medium });
+    loaded.add(type.base);
+    loaded.add(type.bold);
+    version += 1;
+    listeners.forEach((listener) => listener());
+    return true;
+  } catch (error) {
+    console.log('LOG_fonts not loaded', error);
+    return false;
+  }
+}
+
+/** The family to draw with: the named one once loaded, otherwise undefined (system font). */
+export function usableFamily(family: string | undefined): string | undefined {
+  if (!family) return undefined;
+  // The italic emphasis family ships with iOS only.
+  if (family === type.emphasis) return Platform.OS === 'ios' ? family : undefined;
+  return loaded.has(family) ? family : undefined;
+}
+
+export function subscribeFonts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const fontsVersion = (): number => version;
+
+export default Fonts;
