@@ -18,3 +18,35 @@ export type { GradientBandProps } from './components/GradientBand';
 export { ScreenFrame, ScrollScreenFrame, RefreshView } from './frames';
 export type { ScreenFrameProps, ScrollScreenFrameProps, RefreshViewProps, FrameActionProps } from './frames';
 export { default as Hosts } from './Hosts';
+export {
+  iconsMap,
+  ICON_TYPE,
+  glyphOfKey,
+  ionicon,
+  Icon,
+  SetGlyph,
+  IoniconComponent,
+  IconX,
+  DefaultIcons,
+  ItemCheck,
+  whiteCheck,
+  IconMore,
+  ItemTrash,
+} from './icons';
+export type { IconKey, IconEntry, IconSet, IconXProps } from './icons';
+export { getFilesUri, isImage, getPaymentModeUri } from './files';
+export { LogoHead, SmallLogoHead } from './logos';
+export { SectionHeading, InfoValueHead, InfoHeadSmall } from './headings';
+export { InfoItem, InfoBox, TouchableInfoBox, AmountRow, SmallUser, DashboardCard } from './info';
+export { StatusView, statusLabel, statusColor } from './StatusView';
+export type { StatusViewProps } from './StatusView';
+export { statusTransition, useStatusTransition, usePrevious } from './statusTransition';
+export type { Transition } from './statusTransition';
+export { WaitOverlay } from './WaitOverlay';
+export { RowButton, FieldButton, BigTouchable } from './rowButtons';
+export { dial } from './dial';
+export { ChipRow, isChosen } from './ChipRow';
+export type { ChipEntry, ChipRowProps } from './ChipRow';
+export { applyDayPress, rangePrompt, INITIAL_RANGE_STATE, DEFAULT_RANGE_THEME } from './screens/dateRange';
+export type { DateRangeState, DayMarking, RangeTheme } from './screens/dateRange';
+export { dateRangePickerOptions } from './screens/DateRangePickerScreen';

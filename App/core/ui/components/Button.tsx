@@ -22,6 +22,8 @@ export interface ButtonProps {
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
+  /** Marks the button as the chosen one of a group (for assistive technology and tests). */
+  selected?: boolean;
   testID?: string;
   /** Defaults to the label. */
   accessibilityLabel?: string;
@@ -48,6 +50,7 @@ export function Button({
   borderRadius,
   style,
   labelStyle,
+  selected,
   testID,
   accessibilityLabel,
 }: ButtonProps) {
@@ -58,7 +61,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled: !!disabled, selected }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

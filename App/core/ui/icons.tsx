@@ -1,0 +1,162 @@
+import React from 'react';
+import { AntDesign, EvilIcons, FontAwesome, Ionicons, Octicons } from '@expo/vector-icons';
+import type { StyleProp, TextStyle } from 'react-native';
+import { Colors } from './theme/Colors';
+
+/** Names of the icon sets. */
+export const ICON_TYPE = {
+  ICONICONS: 'ionicons',
+  ANT_ICON: 'ant',
+  EVIL_ICONS: 'EVIL',
+  FONT_AWESOME: 'FONTAWESOME',
+  OCTICONS: 'OCTICONS',
+} as const;
+export type IconSet = (typeof ICON_TYPE)[keyof typeof ICON_TYPE];
+
+export interface IconEntry {
+  size: number;
+  /** Undefined leaves the colour to whoever draws it (e.g. the tab bar tint). */
+  color?: string;
+  set: IconSet;
+}
+
+/** The icons the navigator and the screens draw, by key. */
+export const iconsMap = {
+  home: { size: 30, color: '#fff', set: ICON_TYPE.OCTICONS },
+  'home--color': { size: 30, color: '#bbb', set: ICON_TYPE.ICONICONS },
+  user: { size: 30, color: '#bbb', set: ICON_TYPE.ANT_ICON },
+  'ios-notifications-outline': { size: 30, set: ICON_TYPE.ICONICONS },
+  'md-log-out': { size: 26, color: Colors.white, set: ICON_TYPE.ICONICONS },
+  'ios-close': { size: 32, color: '#222', set: ICON_TYPE.ICONICONS },
+  'md-arrow-round-back--white': { size: 32, color: Colors.white, set: ICON_TYPE.ICONICONS },
+  'md-checkmark-circle--color': { size: 24, color: Colors.green40, set: ICON_TYPE.ICONICONS },
+  'md-close--color': { size: 24, color: Colors.orange40, set: ICON_TYPE.ICONICONS },
+  'ios-home-outline': { size: 30, set: ICON_TYPE.ICONICONS },
+  'ios-settings-outline': { size: 30, set: ICON_TYPE.ICONICONS },
+  'ios-person-outline': { size: 30, set: ICON_TYPE.ICONICONS },
+  facebook: { size: 30, set: ICON_TYPE.FONT_AWESOME },
+  'facebook--active': { size: 30, color: Colors.blue20, set: ICON_TYPE.FONT_AWESOME },
+  'ios-menu': { size: 30, set: ICON_TYPE.ICONICONS },
+  'ios-arrow-back--white': { size: 30, color: Colors.white, set: ICON_TYPE.ICONICONS },
+  'ios-add--grey': { size: 30, color: Colors.dark40, set: ICON_TYPE.ICONICONS },
+  'md-color-filter': { size: 30, set: ICON_TYPE.ICONICONS },
+  'md-add-circle': { size: 30, set: ICON_TYPE.ICONICONS },
+  edit: { size: 24, set: ICON_TYPE.ANT_ICON },
+  contacts: { size: 24, set: ICON_TYPE.ANT_ICON },
+} satisfies Record<string, IconEntry>;
+export type IconKey = keyof typeof iconsMap;
+
+/** The glyph of an icon-map key: the key without an ending "--active|--big|--small|--very-big|--white|--color". */
+export function glyphOfKey(key: string): string {
+  return key.replace(/--(active|big|small|very-big|white|color)$/, '');
+}
+
+/**
+ * Old glyph names of the default set and their current names. Other old
+ * names lose their "ios-"/"md-" prefix when the rest names a current glyph.
+ */
+const LEGACY_IONICONS: Record<string, string> = {
+  'ios-notifications-outline': 'notifications-outline',
+  'md-log-out': 'log-out',
+  'ios-close': 'close',
+  'md-close': 'close',
+  'md-checkmark-circle': 'checkmark-circle',
+  'ios-contacts-outline': 'people-outline',
+  'ios-eye': 'eye',
+  'ios-add-circle-outline': 'add-circle-outline',
+  'md-arrow-round-back': 'arrow-back',
+  'ios-arrow-back': 'arrow-back',
+  'ios-home-outline': 'home-outline',
+  'ios-settings-outline': 'settings-outline',
+  'ios-person-outline': 'person-outline',
+  'ios-menu': 'menu',
+  'ios-add--grey': 'add',
+  'md-color-filter': 'color-filter',
+  'md-add-circle': 'add-circle',
+};
+
+type IoniconName = keyof typeof Ionicons.glyphMap;
+
+/** The current name of a default-set glyph (old "ios-"/"md-" names included). */
+export function ionicon(name: string): IoniconName {
+  if (name in Ionicons.glyphMap) return name as IoniconName;
+  const mapped = LEGACY_IONICONS[name] ?? name.replace(/^(ios|md)-/, '');
+  return (mapped in Ionicons.glyphMap ? mapped : 'help-circle-outline') as IoniconName;
+}
+
+interface GlyphProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** Draws a glyph of the named set; unknown sets use the default set. */
+export function SetGlyph({ set, name, ...rest }: GlyphProps & { set?: string }) {
+  switch (set) {
+    case ICON_TYPE.ANT_ICON:
+      return <AntDesign name={name as keyof typeof AntDesign.glyphMap} {...rest} />;
+    case ICON_TYPE.EVIL_ICONS:
+      return <EvilIcons name={name as keyof typeof EvilIcons.glyphMap} {...rest} />;
+    case ICON_TYPE.FONT_AWESOME:
+      return <FontAwesome name={name as keyof typeof FontAwesome.glyphMap} {...rest} />;
+    case ICON_TYPE.OCTICONS:
+      return <Octicons name={name as keyof typeof Octicons.glyphMap} {...rest} />;
+    default:
+      return <Ionicons name={ionicon(name)} {...rest} />;
+  }
+}
+
+/** Draws an icon-map entry by key; `size` and `color` override the entry's. */
+export function Icon({ name, size, color, style, testID }: { name: IconKey } & Omit<GlyphProps, 'name'>) {
+  const entry: IconEntry = iconsMap[name];
+  return (
+    <SetGlyph
+      set={entry.set}
+      name={glyphOfKey(name)}
+      size={size ?? entry.size}
+      color={color ?? entry.color ?? Colors.textDull}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+/** A glyph of the default set (size 30, colour `textDull` by default). */
+export function IoniconComponent({ name, size = 30, color = Colors.textDull, style, testID }: GlyphProps) {
+  return <Ionicons name={ionicon(name)} size={size} color={color} style={style} testID={testID} />;
+}
+
+export interface IconXProps extends Partial<GlyphProps> {
+  /** "ant", "EVIL", "FONTAWESOME", "OCTICONS"; anything else draws from the default set. */
+  origin?: string;
+  /** Space on the left. */
+  paddingLeft?: number;
+}
+
+/** A glyph from the set named by `origin` (name "right", colour `dark40`, size 24 by default). */
+export function IconX({ origin, name = 'right', color = Colors.dark40, size = 24, paddingLeft, style, testID }: IconXProps) {
+  console.log('LOG_icons', origin, name, color, size);
+  return (
+    <SetGlyph
+      set={origin}
+      name={name}
+      color={color}
+      size={size}
+      style={[paddingLeft ? { paddingLeft } : null, style]}
+      testID={testID}
+    />
+  );
+}
+
+/** Ready-made view and edit glyphs. */
+export const DefaultIcons = {
+  view: <IoniconComponent name="ios-eye" size={24} color={Colors.dark40} />,
+  edit: <IconX origin={ICON_TYPE.ANT_ICON} name="edit" size={24} color={Colors.yellow20} />,
+};
+
+export const ItemCheck = <IoniconComponent name="md-checkmark-circle" color={Colors.primaryGreen} />;
+export const whiteCheck = <IoniconComponent name="md-checkmark-circle" color={Colors.white} />;
+export const IconMore = <IoniconComponent name="ios-add-circle-outline" size={34} color={Colors.dark50} />;
+export const ItemTrash = <IoniconComponent name="md-close" color={Colors.red20} />;

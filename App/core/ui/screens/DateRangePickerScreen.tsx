@@ -1,0 +1,110 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CalendarList, type DateData } from 'react-native-calendars';
+import { dateStringToReadableDate, SERVER_DATE_FORMAT } from '../../dates';
+import { Navigation } from '../../navigation/Navigation';
+import { useNavigationButtonPress } from '../../navigation/hooks';
+import type { Options } from '../../navigation/types';
+import dayjs from 'dayjs';
+import { Text } from '../components/Text';
+import { ScreenFrame } from '../frames';
+import { InfoBox } from '../info';
+import { Colors } from '../theme/Colors';
+import { Metrics } from '../theme/Metrics';
+import {
+  applyDayPress,
+  DEFAULT_RANGE_THEME,
+  INITIAL_RANGE_STATE,
+  rangePrompt,
+  type DateRangeState,
+  type RangeTheme,
+} from './dateRange';
+
+export const DISMISS_BUTTON_ID = 'dismiss';
+
+/** Top bar of the picker: a close button on the right. */
+export const dateRangePickerOptions: Options = {
+  topBar: {
+    rightButtons: [{ id: DISMISS_BUTTON_ID, icon: 'ios-close', testID: 'date-range-dismiss', accessibilityLabel: 'Close' }],
+  },
+};
+
+export interface DateRangePickerProps {
+  componentId: string;
+  /** Called with the start and end dates ("YYYY-MM-DD"). */
+  onSelectDates?: (startDate: string, endDate: string) => void;
+  theme?: Partial<RangeTheme>;
+}
+
+/** A calendar in which the user picks a start and an end date; shown modally. */
+export default function DateRangePickerScreen({ componentId, onSelectDates, theme }: DateRangePickerProps) {
+  const [state, setState] = useState<DateRangeState>(INITIAL_RANGE_STATE);
+  const [today] = useState(() => dayjs().format(SERVER_DATE_FORMAT));
+  const marks: RangeTheme = { ...DEFAULT_RANGE_THEME, ...theme };
+  const bothPicked = state.isFromDatePicked && state.isToDatePicked;
+
+  useEffect(() => {
+    Navigation.mergeOptions(componentId, dateRangePickerOptions);
+  }, [componentId]);
+  useNavigationButtonPress(componentId, (buttonId: string) => {
+    if (buttonId === DISMISS_BUTTON_ID) Navigation.dismissModal(componentId);
+  });
+
+  const select = () => {
+    if (!bothPicked || !state.fromDate || !state.toDate) return;
+    onSelectDates?.(state.fromDate, state.toDate);
+    Navigation.dismissModal(componentId);
+  };
+
+  return (
+    <ScreenFrame
+      backgroundColor={Colors.white}
+      actionLabel="SELECT DATES"
+      onActionPress={select}
+      actionDisabled={!bothPicked}
+      actionTestID="select-dates"
+      renderHeader={() => (
+        <View style={styles.header}>
+          <View style={styles.headerRow}>
+            <InfoBox
+              testID="range-start"
+              info="Start Date"
+              value={state.isFromDatePicked ? dateStringToReadableDate(state.fromDate) : ''}
+              style={styles.box}
+            />
+            <InfoBox
+              testID="range-end"
+              info="End Date"
+              value={state.isToDatePicked ? dateStringToReadableDate(state.toDate) : ''}
+              style={styles.box}
+            />
+          </View>
+          <Text testID="range-prompt" text80 color={Colors.textLight} center style={styles.prompt}>
+            {rangePrompt(state)}
+          </Text>
+        </View>
+      )}
+    >
+      <CalendarList
+        testID="date-range-calendar"
+        current={today}
+        horizontal
+        pagingEnabled
+        calendarWidth={Metrics.screenWidth}
+        pastScrollRange={12}
+        futureScrollRange={0}
+        hideExtraDays
+        markingType="period"
+        markedDates={state.markedDates}
+        onDayPress={(day: DateData) => setState((current) => applyDayPress(current, day.dateString, marks))}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: Metrics.baseMargin, paddingTop: Metrics.baseMargin },
+  headerRow: { flexDirection: 'row' },
+  box: { flex: 1, marginHorizontal: Metrics.smallMargin },
+  prompt: { marginVertical: Metrics.baseMargin },
+});

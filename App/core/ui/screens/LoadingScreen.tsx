@@ -1,0 +1,53 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { STATUS } from '../../constants';
+import type { RootState } from '../../store/reducers';
+import { LoaderOverlay } from '../components/LoaderOverlay';
+import { ProgressBar } from '../components/ProgressBar';
+import { Text } from '../components/Text';
+import { LogoHead } from '../logos';
+import { Colors } from '../theme/Colors';
+import { Metrics } from '../theme/Metrics';
+
+interface Step {
+  progress: number;
+  message: string;
+}
+
+const FIRST_STEP: Step = { progress: 0.2, message: 'Please wait.. ' };
+const STEP_OF_STATUS: Partial<Record<string, Step>> = {
+  [STATUS.FETCHING]: { progress: 0.6, message: 'Loading Magic... ' },
+  [STATUS.SUCCESS]: { progress: 1, message: 'Success.. ' },
+};
+
+/** The step line: message, two blanks, the progress in per cent and " %". */
+export const stepLine = ({ progress, message }: Step) => `${message}  ${Math.round(progress * 100)} %`;
+
+/** The only screen of the loading root: logo, progress of the profile load. */
+export default function LoadingScreen(_props: { componentId?: string }) {
+  const status = useSelector((state: RootState) => state.user.status) as string | undefined;
+  const [seenStatus, setSeenStatus] = useState(status);
+  const [step, setStep] = useState(FIRST_STEP);
+  // Steps follow changes of the profile request's status, not the status it had when the screen showed.
+  if (status !== seenStatus) {
+    setSeenStatus(status);
+    const next = status ? STEP_OF_STATUS[status] : undefined;
+    if (next) setStep(next);
+  }
+  return (
+    <View style={styles.screen} testID="loading-screen">
+      <LogoHead />
+      <Text testID="loading-step" text80 color={Colors.dark20} center style={styles.line}>
+        {stepLine(step)}
+      </Text>
+      <ProgressBar progress={step.progress} width={(Metrics.screenWidth * 2) / 3} height={10} />
+      <LoaderOverlay visible={status === STATUS.FETCHING} overlayColor="transparent" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.dark90, alignItems: 'center', justifyContent: 'center' },
+  line: { marginVertical: 12 },
+});
