@@ -1,0 +1,108 @@
+import { all, call, put, takeEvery, takeLatest } from 'redux-saga/effects';
+import { ERROR_MESSAGES } from '../core/constants';
+import type { AnyAction } from '../core/createActions';
+import { timeStamp } from '../core/dates';
+import { StartupCreators } from '../core/navigation/appSlice';
+import { APP_STATE } from '../core/navigation/paths';
+import { showToast } from '../core/platform/toast';
+import type { Api } from './api';
+import { getLoginCredentials, parseTokenRecord, resetLoginCredentials, setLoginCredentials, type TokenRecord } from './credentials';
+import { LoginCreators, LoginTypes } from './loginSlice';
+import { UserTypes } from './userSlice';
+
+type Result = Awaited<ReturnType<Api['loginUser']>>;
+
+const isTokenRecord = (data: unknown): data is TokenRecord =>
+  typeof data === 'object' &&
+  data !== null &&
+  typeof (data as TokenRecord).access_token === 'string' &&
+  (data as TokenRecord).access_token !== '';
+
+/** The body's `message` when the body is a record that has one. */
+export function bodyMessage(result: { data?: unknown } | null | undefined): string | undefined {
+  const data = result?.data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { message } = data as { message?: unknown };
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** The text shown for a failed sign-in: the server's message when it answered, else the client's problem. */
+export function signInFailureText(result: Result): string {
+  if (result.status) return bodyMessage(result) ?? String(result.problem ?? ERROR_MESSAGES.SERVER_ERROR);
+  return String(result.problem ?? ERROR_MESSAGES.NO_INTERNET);
+}
+
+/** Puts a token record in use: bearer header and the stored pair (time stamp, record JSON). */
+function* keepTokens(api: Api, record: TokenRecord) {
+  api.setAuthorizationHeader(record.access_token);
+  yield call(setLoginCredentials, timeStamp(), JSON.stringify(record));
+}
+
+function* signIn(api: Api, { username, password }: AnyAction) {
+  const result: Result = yield call(api.loginUser, username, password);
+  if (result.ok && isTokenRecord(result.data)) {
+    yield* keepTokens(api, result.data);
+    yield put(LoginCreators.loginSuccess(result.data));
+    yield put(StartupCreators.appStateChanged(APP_STATE.LOADING));
+  } else if (result.ok) {
+    // A 2xx answer without a token record cannot sign anybody in.
+    yield put(LoginCreators.loginFailure(ERROR_MESSAGES.SERVER_ERROR));
+  } else {
+    yield put(LoginCreators.loginFailure(signInFailureText(result)));
+  }
+}
+
+function showFailure({ error }: AnyAction) {
+  if (error) showToast(String(error));
+}
+
+function* refreshTokens(api: Api) {
+  const pair: Awaited<ReturnType<typeof getLoginCredentials>> = yield call(getLoginCredentials);
+  const refreshToken = pair ? parseTokenRecord(pair.password)?.refresh_token : undefined;
+  if (!refreshToken) {
+    // Nothing to renew with: the user has to sign in.
+    yield put(StartupCreators.appStateChanged(APP_STATE.LOGIN));
+    return;
+  }
+  const result: Result = yield call(api.refreshAuth, refreshToken);
+  if (result.ok && isTokenRecord(result.data)) {
+    yield* keepTokens(api, result.data);
+    yield put(StartupCreators.appStateChanged(APP_STATE.LOGGED_ID));
+    yield put(LoginCreators.loginSuccess(true));
+  } else {
+    yield put(StartupCreators.appStateChanged(APP_STATE.LOGIN));
+  }
+}
+
+/** The device token the `user` slice holds; kept here because a sign-out resets the store before its handler runs. */
+interface DeviceTokenMemory {
+  token?: string;
+}
+
+function rememberDeviceToken(memory: DeviceTokenMemory, action: AnyAction) {
+  memory.token = action.type === UserTypes.SAVE_FCM ? action.fcm : action.fcm_token;
+}
+
+function* signOut(api: Api, memory: DeviceTokenMemory, { fcm_token }: AnyAction) {
+  const deviceToken = fcm_token ?? memory.token;
+  // The reset emptied the user slice, and with it the token it held.
+  memory.token = undefined;
+  yield call(api.logout, deviceToken);
+  const removed: boolean | undefined = yield call(resetLoginCredentials);
+  if (!removed) console.log('LOG_logout stored credentials not removed');
+  // Either way the reset store has no root left: show the sign-in root.
+  yield put(LoginCreators.logoutSuccess());
+  yield put(StartupCreators.appStateChanged(APP_STATE.LOGIN));
+}
+
+/** Sign-in (every action), explicit token refresh and sign-out (latest wins). */
+export default function* loginSagas(api: Api) {
+  const memory: DeviceTokenMemory = {};
+  yield all([
+    takeEvery([UserTypes.UPDATE_REQUEST, UserTypes.SAVE_FCM], rememberDeviceToken, memory),
+    takeEvery(LoginTypes.LOGIN_REQUEST, signIn, api),
+    takeEvery(LoginTypes.LOGIN_FAILURE, showFailure),
+    takeLatest(LoginTypes.REFRESH_AUTH_TOKEN, refreshTokens, api),
+    takeLatest(LoginTypes.CLEAR_LOGIN, signOut, api, memory),
+  ]);
+}
