@@ -1,0 +1,125 @@
+// What every route file gets: the in-memory state, the signed-in user of a
+// request, token issue and renewal, and stored uploads.
+import { randomBytes, randomUUID } from 'crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { DevState, Session, UserRecord } from './state';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers without a bearer token. */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    /** The user of the bearer token; set on every route that is not public. */
+    authUser: UserRecord | null;
+  }
+}
+
+export interface TokenRecord {
+  token_type: 'Bearer';
+  expires_in: number;
+  access_token: string;
+  refresh_token: string;
+}
+
+export interface DevContext {
+  state: DevState;
+  tokenTtlSeconds: number;
+  /** 'http://127.0.0.1:PORT/', known once the server listens. */
+  baseUrl: string;
+}
+
+/** A route file: registers its routes on `app` (an encapsulated child of the server). */
+export type RoutePlugin = (app: FastifyInstance, ctx: DevContext) => void | Promise<void>;
+
+/** The user of an authenticated request (the auth hook has already refused the others). */
+export function currentUser(request: FastifyRequest): UserRecord {
+  if (!request.authUser) throw new Error('route needs authentication but is reached without a user');
+  return request.authUser;
+}
+
+function opaqueToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function dropDeadSessions(state: DevState, now: number) {
+  state.sessions = state.sessions.filter((session) => session.refreshToken !== null || session.expiresAt > now);
+}
+
+export function issueTokens(ctx: DevContext, userId: number): TokenRecord {
+  const now = Date.now();
+  dropDeadSessions(ctx.state, now);
+  const session: Session = {
+    userId,
+    accessToken: opaqueToken(),
+    refreshToken: opaqueToken(),
+    expiresAt: now + ctx.tokenTtlSeconds * 1000,
+  };
+  ctx.state.sessions.push(session);
+  return {
+    token_type: 'Bearer',
+    expires_in: Math.ceil(ctx.tokenTtlSeconds),
+    access_token: session.accessToken,
+    refresh_token: session.refreshToken as string,
+  };
+}
+
+/** New tokens for a refresh token that has not been used yet; the used one dies. */
+export function renewTokens(ctx: DevContext, refreshToken: string): TokenRecord | null {
+  const session = ctx.state.sessions.find((entry) => entry.refreshToken === refreshToken);
+  if (!session) return null;
+  session.refreshToken = null;
+  return issueTokens(ctx, session.userId);
+}
+
+/** The live session of an access token (unknown and expired tokens give undefined). */
+export function sessionOf(state: DevState, accessToken: string): Session | undefined {
+  const now = Date.now();
+  return state.sessions.find((entry) => entry.accessToken === accessToken && entry.expiresAt > now);
+}
+
+/** Ends a session: its access token and its refresh token stop working. */
+export function revokeSession(state: DevState, accessToken: string) {
+  state.sessions = state.sessions.filter((entry) => entry.accessToken !== accessToken);
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match ? match[1] : undefined;
+}
+
+const UPLOAD_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'application/pdf': 'pdf',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'text/plain': 'txt',
+};
+
+export const IMAGE_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp', 'image/heic'];
+
+/** Keeps a file in memory under a generated name "<id>.<ext>" (the client's file name is never used). */
+export function storeUpload(ctx: DevContext, content: Buffer, mimetype: string): string {
+  const name = `${randomUUID()}.${UPLOAD_EXTENSIONS[mimetype] ?? 'bin'}`;
+  ctx.state.uploads.set(name, { mimetype: UPLOAD_EXTENSIONS[mimetype] ? mimetype : 'application/octet-stream', content });
+  return name;
+}
+
+/**
+ * Absolute address of a stored file, built from the Host the client used
+ * (so it also works through a port forward), else from the server's own address.
+ */
+export function uploadUrl(ctx: DevContext, request: FastifyRequest, name: string): string {
+  const host = request.headers.host;
+  const base = typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d+)?$/.test(host) ? `http://${host}/` : ctx.baseUrl;
+  return `${base}uploads/${name}`;
+}

@@ -1,0 +1,8 @@
+// Every route file of the demo back end, registered in this order.
+// A new area adds its file here.
+import type { RoutePlugin } from '../context';
+import authRoutes from './auth';
+import uploadRoutes from './uploads';
+import userRoutes from './user';
+
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes];
