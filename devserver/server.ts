@@ -29,6 +29,8 @@ export interface RecordedRequest {
   body: unknown;
   /** Status of the answer; 0 when the connection was dropped on purpose. */
   status: number;
+  /** Time the server spent on the request, from its arrival to the answer being sent. */
+  durationMs: number;
 }
 
 export interface DevServer {
@@ -91,7 +93,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     routerOptions: { querystringParser: parsePhpQuery },
   });
 
-  const record = (request: FastifyRequest, status: number) => {
+  const record = (request: FastifyRequest, status: number, durationMs: number) => {
     const { path, rawQuery } = splitUrl(request.url);
     requests.push({
       method: request.method,
@@ -101,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       headers: { ...request.headers },
       body: request.body instanceof MultipartBody ? request.body.summary() : request.body,
       status,
+      durationMs,
     });
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
   };
@@ -154,7 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const [{ status, body }] = failures.splice(failure, 1);
     if (status === 0) {
       reply.hijack();
-      record(request, 0);
+      record(request, 0, reply.elapsedTime);
       request.raw.socket.destroy();
       return;
     }
@@ -162,7 +165,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'OPTIONS') record(request, reply.statusCode);
+    if (request.method !== 'OPTIONS') record(request, reply.statusCode, reply.elapsedTime);
     return payload;
   });
 
