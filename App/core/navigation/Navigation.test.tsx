@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import errorReporting from '../platform/errorReporting';
+import { reducer, StartupCreators, INITIAL_STATE, type AppSliceState } from './appSlice';
+import { handleHardwareBack } from './hardwareBack';
+import { useHardwareBack, useNavigationButtonPress } from './hooks';
+import { Navigation, NavigationHost } from './index';
+import type { RootLayout } from './types';
+
+const reports = (errorReporting as unknown as { double: { reports: string[] } }).double.reports;
+
+/** Every appeared / disappeared event, and the screen list the app slice builds from them. */
+let log: string[] = [];
+let app: AppSliceState = INITIAL_STATE;
+Navigation.events().registerComponentDidAppearListener((event) => {
+  log.push(`+${event.componentId}`);
+  app = reducer(app, StartupCreators.componentDidAppear(event));
+});
+Navigation.events().registerComponentDidDisappearListener((event) => {
+  log.push(`-${event.componentId}`);
+  app = reducer(app, StartupCreators.componentDidDisappear(event));
+});
+
+function Probe({ componentId, label }: { componentId: string; label?: string }) {
+  return <Text>{`${componentId}:${label ?? ''}`}</Text>;
+}
+
+const pressed: string[] = [];
+const backHandled: string[] = [];
+let consumeBack = true;
+function WithButtons({ componentId }: { componentId: string }) {
+  useNavigationButtonPress(componentId, (buttonId) => pressed.push(buttonId));
+  useHardwareBack(componentId, () => {
+    backHandled.push(componentId);
+    return consumeBack;
+  });
+  return <Text>buttons</Text>;
+}
+
+/** A screen that fails to draw once `breakIt` has been called, as long as `boom` holds. */
+let boom = false;
+let breakIt = () => undefined as void;
+function Fragile() {
+  const [, redraw] = useState(0);
+  breakIt = () => {
+    boom = true;
+    redraw((count) => count + 1);
+  };
+  if (boom) throw new Error('drawing failed');
+  return <Text>fragile drawn</Text>;
+}
+
+for (const name of ['A', 'B', 'C', 'M']) Navigation.registerComponent(name, () => Probe);
+Navigation.registerComponent('Buttons', () => WithButtons);
+Navigation.registerComponent('Fragile', () => Fragile);
+
+const stackOf = (name: string, passProps?: Record<string, unknown>): RootLayout => ({
+  stack: { id: 'S', children: [{ component: { name, passProps } }] },
+});
+const tabsRoot: RootLayout = {
+  bottomTabs: {
+    id: 'maintabs',
+    children: [
+      { stack: { children: [{ component: { name: 'A', options: { bottomTab: { text: 'One', icon: 'home' } } } }] } },
+      { stack: { children: [{ component: { name: 'B', options: { bottomTab: { text: 'Two', icon: 'user' } } } }] } },
+    ],
+  },
+};
+
+const push = (from: string, name: string, passProps?: Record<string, unknown>) =>
+  act(async () => {
+    Navigation.push(from, { component: { name, passProps } });
+  });
+const run = (operation: () => unknown) =>
+  act(async () => {
+    operation();
+  });
+const shownList = () => app.activeScreenId;
+
+async function start(layout: RootLayout) {
+  await render(<NavigationHost />);
+  await run(() => Navigation.setRoot(layout));
+  log = [];
+}
+
+beforeEach(() => {
+  log = [];
+  app = INITIAL_STATE;
+  pressed.length = 0;
+  backHandled.length = 0;
+});
+
+describe('stack operations', () => {
+  it('draws a pushed screen with its component id and input, below ones hidden', async () => {
+    await start(stackOf('A', { label: 'first' }));
+    expect(screen.getByText('A:first')).toBeTruthy();
+    await push('A', 'B', { label: 'second' });
+    expect(screen.getByText('B:second')).toBeTruthy();
+    expect(log).toEqual(['-A', '+B']);
+    expect(shownList()).toEqual(['B']);
+  });
+
+  it.each([
+    ['pop', 'C', ['-C', '+B'], 'B'],
+    ['popTo', 'A', ['-C', '+A'], 'A'],
+    ['popToRoot', 'B', ['-C', '+A'], 'A'],
+  ] as const)('%s(%s) from A > B > C reports the screens that went and came', async (operation, target, events, shown) => {
+    await start(stackOf('A'));
+    await push('A', 'B');
+    await push('B', 'C');
+    log = [];
+    await run(() => expect(Navigation[operation](target)).toBe(true));
+    expect(log).toEqual(events);
+    expect(shownList()).toEqual([shown]);
+    expect(screen.queryByText('C:')).toBeNull();
+  });
+
+  it('refuses to push an unregistered screen or onto a screen that is not shown', async () => {
+    await start(stackOf('A'));
+    await run(() => {
+      expect(Navigation.push('A', { component: { name: 'not.registered' } })).toBe(false);
+      expect(Navigation.push('nobody', { component: { name: 'B' } })).toBe(false);
+    });
+    expect(log).toEqual([]);
+    expect(screen.getByText('A:')).toBeTruthy();
+  });
+});
+
+describe('modals', () => {
+  it('holds pushes inside the modal and closes all of it on dismiss', async () => {
+    await start(stackOf('A'));
+    await run(() => Navigation.showModal({ stack: { children: [{ component: { name: 'M', passProps: { label: 'modal' } } }] } }));
+    expect(screen.getByText('M:modal')).toBeTruthy();
+    await push('M', 'B');
+    expect(log).toEqual(['-A', '+M', '-M', '+B']);
+
+    // B is on the modal's stack: popping it goes back to the modal's first screen.
+    await run(() => Navigation.pop('B'));
+    expect(shownList()).toEqual(['M']);
+    await push('M', 'B');
+    log = [];
+    await run(() => expect(Navigation.dismissModal('B')).toBe(true));
+    expect(log).toEqual(['-B', '+A']);
+    expect(shownList()).toEqual(['A']);
+    expect(screen.queryByText('M:modal')).toBeNull();
+  });
+});
+
+describe('bottom tabs', () => {
+  it('switches tabs by option and by tab button; screens pushed above the tabs close on a switch', async () => {
+    await start(tabsRoot);
+    expect(shownList()).toEqual(['A']);
+    await run(() => Navigation.mergeOptions('maintabs', { bottomTabs: { currentTabIndex: 1 } }));
+    expect(log).toEqual(['-A', '+B']);
+    await fireEvent.press(screen.getByTestId('tab-One'));
+    expect(shownList()).toEqual(['A']);
+
+    await push('A', 'C');
+    expect(shownList()).toEqual(['C']);
+    await run(() => Navigation.mergeOptions('maintabs', { bottomTabs: { currentTabIndex: 1 } }));
+    expect(shownList()).toEqual(['B']);
+    expect(screen.queryByText('C:')).toBeNull();
+  });
+});
+
+describe('top bar and hardware back', () => {
+  const withButtons: RootLayout = {
+    stack: {
+      children: [
+        {
+          component: {
+            name: 'Buttons',
+            options: {
+              topBar: {
+                rightButtons: [{ id: 'save', icon: 'ios-close' }],
+                leftButtons: [{ id: 'menu', icon: 'ios-menu', testID: 'menu-button', accessibilityLabel: 'Menu' }],
+              },
+            },
+          },
+        },
+      ],
+    },
+  };
+
+  it('sends top-bar presses with the button id; buttons carry a test id and a label', async () => {
+    await start(withButtons);
+    const save = screen.getByTestId('save');
+    expect(save.props.accessibilityLabel).toBe('save');
+    await fireEvent.press(save);
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    expect(pressed).toEqual(['save', 'menu']);
+  });
+
+  it('asks a screen about hardware back only while it is shown', async () => {
+    await start(withButtons);
+    consumeBack = true;
+    expect(handleHardwareBack()).toBe(true);
+    consumeBack = false;
+    expect(handleHardwareBack()).toBe(false);
+    await push('Buttons', 'B');
+    expect(handleHardwareBack()).toBe(false);
+    expect(backHandled).toEqual(['Buttons', 'Buttons']);
+  });
+});
+
+describe('root error boundary', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    boom = false;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['screen-error-retry', ['Fragile']],
+    ['screen-error-restart', ['A']],
+  ])('reports a drawing failure and goes on with %s', async (button, shown) => {
+    await start(stackOf('A'));
+    await push('A', 'Fragile');
+    await run(() => breakIt());
+    expect(screen.getByTestId('screen-error')).toBeTruthy();
+    expect(reports).toEqual([expect.stringContaining('drawing failed')]);
+    expect(shownList()).toEqual([]);
+
+    boom = false;
+    await fireEvent.press(screen.getByTestId(button));
+    expect(shownList()).toEqual(shown);
+    expect(screen.queryByTestId('screen-error')).toBeNull();
+  });
+});
+
+it('reports app launched on each mount of the host', async () => {
+  let launches = 0;
+  const listener = Navigation.events().registerAppLaunchedListener(() => {
+    launches += 1;
+  });
+  const first = await render(<NavigationHost />);
+  await first.unmount();
+  await render(<NavigationHost />);
+  listener.remove();
+  expect(launches).toBe(2);
+});

@@ -1,0 +1,425 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import errorReporter from '../platform/errorReporting';
+import Hosts from '../ui/Hosts';
+import { emit } from './events';
+import HardwareBack from './HardwareBack';
+import HeaderButtons from './HeaderButtons';
+import {
+  containerRef,
+  instanceOf,
+  MODAL_ROUTE,
+  mountedScreens,
+  Navigation,
+  screenParams,
+  TABS_ROUTE,
+  tabRouteName,
+  type AnyNavigation,
+  type ModalParams,
+  type ScreenParams,
+} from './Navigation';
+import { NavIcon } from './NavIcon';
+import { mergeOptions, stackScreenOptions, tabScreenOptions } from './options';
+import { defaultOptionsStore, externalStore, registry, registryStore, rootStore, type ScreenLoader } from './registry';
+import { setupScreens } from './screensSetup';
+import type { BottomTabsLayout, ComponentLayout, Options, RootLayout, ScreenComponent } from './types';
+
+
+setupScreens();
+
+/** Where a screen sits: the tabs it is the root of, or the modal that holds it. */
+interface Scope {
+  tabs?: { navigation: AnyNavigation; routeKey: string; tabBar: Options['bottomTabs'] };
+  modalKey?: string;
+}
+const ScopeContext = createContext<Scope>({});
+
+const useDefaultOptions = () => useSyncExternalStore(defaultOptionsStore.subscribe, defaultOptionsStore.get);
+const useRegisteredNames = () => {
+  useSyncExternalStore(registryStore.subscribe, registryStore.get);
+  return registry.names();
+};
+
+const headerRenderers = (componentId: string) => ({
+  buttons: (buttons: Parameters<typeof HeaderButtons>[0]['buttons'], tint?: string, disabledTint?: string) => (
+    <HeaderButtons componentId={componentId} buttons={buttons} tint={tint} disabledTint={disabledTint} />
+  ),
+});
+const tabRenderers = (componentId: string) => ({
+  ...headerRenderers(componentId),
+  icon: (icon: string, color: string, size: number) => <NavIcon name={icon} color={color} size={size} />,
+});
+
+const stackOptionsOf = (own: Options, componentId: string) =>
+  stackScreenOptions(mergeOptions(defaultOptionsStore.get(), own), headerRenderers(componentId));
+const tabOptionsOf = (own: Options, tabBar: Options['bottomTabs'], componentId: string) =>
+  tabScreenOptions(mergeOptions(defaultOptionsStore.get(), own), tabBar, tabRenderers(componentId));
+
+interface WrappedProps {
+  route: RouteProp<ParamListBase>;
+  navigation: AnyNavigation;
+}
+
+/**
+ * Wraps a registered screen once: it gets `componentId` and its input as
+ * props, its navigation object is known by component id, and its focus and
+ * blur become the appeared and disappeared events. A screen removed without
+ * a blur (popped, popped past, or its root replaced) reports its
+ * disappearance when it unmounts.
+ */
+function wrapScreen(name: string, Inner: ScreenComponent): ComponentType<WrappedProps> {
+  function NavigationScreen({ route, navigation }: WrappedProps) {
+    const params = route.params as ScreenParams | undefined;
+    const componentId = params?.componentId ?? name;
+    const instance = instanceOf(params?.instance);
+    const scope = useContext(ScopeContext);
+
+    useLayoutEffect(() => {
+      const { tabs } = scope;
+      mountedScreens.add(componentId, {
+        name,
+        routeKey: route.key,
+        stack: tabs ? tabs.navigation : navigation,
+        stackRouteKey: tabs ? tabs.routeKey : route.key,
+        inTabs: Boolean(tabs),
+        modalKey: scope.modalKey,
+        options: instance?.options ?? {},
+        applyOptions: (options) =>
+          navigation.setOptions(
+            tabs ? tabOptionsOf(options, tabs.tabBar, componentId) : stackOptionsOf(options, componentId),
+          ),
+      });
+      return () => mountedScreens.remove(componentId, route.key);
+      // The route, its navigation object and its scope stay the same for the life of the screen.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    useEffect(() => {
+      const event = { componentId, componentName: name };
+      let shown = false;
+      const appear = () => {
+        if (shown) return;
+        shown = true;
+        emit.didAppear(event);
+      };
+      const disappear = () => {
+        if (!shown) return;
+        shown = false;
+        emit.didDisappear(event);
+      };
+      const offFocus = navigation.addListener('focus', appear);
+      const offBlur = navigation.addListener('blur', disappear);
+      return () => {
+        offFocus();
+        offBlur();
+        disappear();
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    return <Inner componentId={componentId} {...instance?.passProps} />;
+  }
+  NavigationScreen.displayName = `Screen(${name})`;
+  return NavigationScreen;
+}
+
+const wrapped = new Map<string, { loader: ScreenLoader; component: ComponentType<WrappedProps> }>();
+
+/** The wrapped component of a screen id, loaded on first use and kept while its loader stays the same. */
+function screenComponent(name: string): ComponentType<WrappedProps> {
+  const loader = registry.loader(name);
+  const cached = wrapped.get(name);
+  if (cached && cached.loader === loader) return cached.component;
+  const component = loader ? wrapScreen(name, loader()) : wrapScreen(name, Unregistered);
+  if (loader) wrapped.set(name, { loader, component });
+  return component;
+}
+
+function Unregistered() {
+  return <View style={styles.blank} />;
+}
+
+const screenId = ({ params }: { params?: object }) => (params as ScreenParams | undefined)?.componentId;
+const modalId = ({ params }: { params?: object }) => (params as ModalParams | undefined)?.modalId;
+const routeOptions = ({ route }: { route: RouteProp<ParamListBase> }) => {
+  const params = route.params as ScreenParams | undefined;
+  return stackOptionsOf(instanceOf(params?.instance)?.options ?? {}, params?.componentId ?? route.name);
+};
+
+type Stack = ReturnType<typeof createNativeStackNavigator<ParamListBase>>;
+
+/** One route per registered screen id, on a given stack navigator. */
+function screenRoutes(StackNav: Stack, names: string[]) {
+  return names.map((name) => (
+    <StackNav.Screen
+      key={name}
+      name={name}
+      getComponent={() => screenComponent(name)}
+      getId={screenId}
+      options={routeOptions}
+    />
+  ));
+}
+
+const RootStack = createNativeStackNavigator<ParamListBase>();
+const ModalStackNav = createNativeStackNavigator<ParamListBase>();
+const Tabs = createBottomTabNavigator<ParamListBase>();
+
+/** A modal: a stack of its own whose first screen is the modal's screen. */
+function ModalStack({ route }: WrappedProps) {
+  const names = useRegisteredNames();
+  const params = route.params as ModalParams;
+  const first = instanceOf(params.instance)?.modal;
+  const child = first && 'stack' in first ? first.stack.children[0] : first;
+  const initialParams = useMemo(() => (child ? screenParams(child) : undefined), [child]);
+  const scope = useMemo(() => ({ modalKey: route.key }), [route.key]);
+  if (!child || !initialParams) return <Unregistered />;
+  return (
+    <ScopeContext.Provider value={scope}>
+      <ModalStackNav.Navigator initialRouteName={child.component.name}>
+        {names.map((name) => (
+          <ModalStackNav.Screen
+            key={name}
+            name={name}
+            getComponent={() => screenComponent(name)}
+            getId={screenId}
+            options={routeOptions}
+            initialParams={name === child.component.name ? initialParams : undefined}
+          />
+        ))}
+      </ModalStackNav.Navigator>
+    </ScopeContext.Provider>
+  );
+}
+
+/** The bottom tabs: each tab shows the first screen of its stack under the tab's top bar. */
+function TabsRoot({ route, navigation }: WrappedProps) {
+  const root = useSyncExternalStore(rootStore.subscribe, rootStore.get).layout as BottomTabsLayout;
+  const defaults = useDefaultOptions();
+  const tabBar = mergeOptions(defaults.bottomTabs, root.bottomTabs.options?.bottomTabs);
+  const tabs = useMemo(
+    () =>
+      root.bottomTabs.children.flatMap((stack, index) => {
+        const child = stack.stack.children[0];
+        if (!child) return [];
+        const options = mergeOptions(stack.stack.options, child.component.options);
+        const params = screenParams({ component: { ...child.component, options } });
+        return [{ routeName: tabRouteName(root, index), name: child.component.name, params, options }];
+      }),
+    [root],
+  );
+  const scope = useMemo(() => ({ tabs: { navigation, routeKey: route.key, tabBar } }), [navigation, route.key, tabBar]);
+  const initial = tabRouteName(root, tabBar.currentTabIndex ?? 0);
+  return (
+    <ScopeContext.Provider value={scope}>
+      <Tabs.Navigator initialRouteName={initial} backBehavior="firstRoute">
+        {tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.routeName}
+            name={tab.routeName}
+            getComponent={() => screenComponent(tab.name)}
+            initialParams={tab.params}
+            options={tabOptionsOf(tab.options, tabBar, tab.params.componentId)}
+          />
+        ))}
+      </Tabs.Navigator>
+    </ScopeContext.Provider>
+  );
+}
+
+type InitialState = PartialState<NavigationState>;
+
+const initialStates = new WeakMap<RootLayout, InitialState>();
+
+/** The root stack's first routes for a root layout (made once per layout). */
+function initialStateOf(layout: RootLayout): InitialState {
+  const known = initialStates.get(layout);
+  if (known) return known;
+  let children: ComponentLayout[] = [];
+  if ('stack' in layout) children = layout.stack.children;
+  else if ('component' in layout) children = [layout];
+  const routes =
+    'bottomTabs' in layout
+      ? [{ name: TABS_ROUTE }]
+      : children
+          .filter((child) => {
+            if (registry.has(child.component.name)) return true;
+            console.log('Navigation.setRoot: screen not registered', child.component.name);
+            return false;
+          })
+          .map((child) => ({ name: child.component.name, params: screenParams(child) }));
+  const state = { routes } as InitialState;
+  initialStates.set(layout, state);
+  return state;
+}
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+/** The last navigation state of the root on show, for "Try again". */
+let saved: { version: number; state: NavigationState } | undefined;
+
+function RootContainer({ layout, version, restore }: { layout: RootLayout; version: number; restore: boolean }) {
+  const names = useRegisteredNames();
+  const initialState = restore && saved?.version === version ? saved.state : initialStateOf(layout);
+  if (!initialState.routes.length) return <Unregistered />;
+  return (
+    <NavigationContainer
+      ref={containerRef}
+      theme={theme}
+      initialState={initialState}
+      onStateChange={(state) => {
+        if (state) saved = { version, state };
+      }}
+    >
+      <RootStack.Navigator>
+        {'bottomTabs' in layout ? (
+          <RootStack.Screen name={TABS_ROUTE} component={TabsRoot} options={{ headerShown: false }} />
+        ) : null}
+        {screenRoutes(RootStack, names)}
+        <RootStack.Screen
+          name={MODAL_ROUTE}
+          component={ModalStack}
+          getId={modalId}
+          options={{ headerShown: false, presentation: 'modal' }}
+        />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+interface BoundaryProps {
+  version: number;
+  children: (attempt: number) => ReactNode;
+}
+interface BoundaryState {
+  failed: boolean;
+  attempt: number;
+  version: number;
+}
+
+/**
+ * Catches an exception thrown while drawing a screen: it is reported and a
+ * screen offers to go on. "Try again" mounts the same screens again;
+ * "Back to start" shows the current root from its first screen. A new root
+ * clears the failure.
+ */
+class RootErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failed: false, attempt: 0, version: this.props.version };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+    return props.version !== state.version ? { version: props.version, failed: false } : null;
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    const where = info.componentStack?.trim().split('\n')[0] ?? '';
+    console.log('SCREEN ERROR', error?.message, where);
+    errorReporter.notify(`SCREEN ERROR ${error?.message ?? String(error)} ${where}`.trim());
+  }
+
+  retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+
+  restart = () => {
+    const { layout } = rootStore.get();
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+    if (layout) Navigation.setRoot(layout);
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children(this.state.attempt);
+    return (
+      <View style={styles.failed} testID="screen-error">
+        <Text style={styles.failedTitle}>Something went wrong</Text>
+        <Text style={styles.failedText}>This screen could not be shown.</Text>
+        <Pressable accessibilityRole="button" testID="screen-error-retry" style={styles.failedButton} onPress={this.retry}>
+          <Text style={styles.failedButtonText}>Try again</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="screen-error-restart"
+          style={styles.failedButton}
+          onPress={this.restart}
+        >
+          <Text style={styles.failedButtonText}>Back to start</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** Until the device reports its insets (never, under tests) the screens are drawn without any. */
+const noInsets: Metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Counts host mounts whose app-launched listeners have run. */
+const launchStore = externalStore(0);
+
+/**
+ * The app's root component: the current root inside the error boundary, the
+ * hardware back dispatcher and the UI kit's overlays. Its first mount is the
+ * app-launched event; screens are drawn only after that, when the
+ * app-launched listeners have registered them.
+ */
+export default function NavigationHost() {
+  const root = useSyncExternalStore(rootStore.subscribe, rootStore.get);
+  const [mount] = useState(() => launchStore.get() + 1);
+  const launched = useSyncExternalStore(launchStore.subscribe, launchStore.get) >= mount;
+
+  useEffect(() => {
+    emit.appLaunched();
+    launchStore.set(mount);
+  }, [mount]);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
+      <RootErrorBoundary version={root.version}>
+        {(attempt) =>
+          launched && root.layout ? (
+            <View style={styles.fill} key={`${root.version}.${attempt}`}>
+              <RootContainer layout={root.layout} version={root.version} restore={attempt > 0} />
+              <HardwareBack />
+            </View>
+          ) : (
+            <View style={styles.blank} />
+          )
+        }
+      </RootErrorBoundary>
+      <Hosts />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#fff' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fafafa' },
+  failedTitle: { fontSize: 20, fontWeight: 'bold', color: '#353A42', marginBottom: 8 },
+  failedText: { fontSize: 16, color: '#606D75', marginBottom: 24, textAlign: 'center' },
+  failedButton: { borderWidth: 1, borderColor: '#00AAD1', borderRadius: 3, paddingVertical: 10, paddingHorizontal: 24, marginTop: 12 },
+  failedButtonText: { color: '#00AAD1', fontSize: 16 },
+});

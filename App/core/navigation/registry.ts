@@ -1,0 +1,47 @@
+import type { Options, RootLayout, ScreenComponent } from './types';
+
+/** A tiny external store: a value, its version and change listeners. */
+export function externalStore<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: T) {
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** Screen id -> loader of its component; loaders run only when the screen is first drawn. */
+export type ScreenLoader = () => ScreenComponent;
+
+const loaders = new Map<string, ScreenLoader>();
+export const registryStore = externalStore(0);
+
+export const registry = {
+  register(screenId: string, getComponent: ScreenLoader) {
+    if (loaders.get(screenId) === getComponent) return;
+    loaders.set(screenId, getComponent);
+    registryStore.set(registryStore.get() + 1);
+  },
+  has: (screenId: string) => loaders.has(screenId),
+  loader: (screenId: string) => loaders.get(screenId),
+  names: () => [...loaders.keys()],
+};
+
+/** The root on show; every `setRoot` gives a new version, which remounts the container. */
+export interface RootState {
+  version: number;
+  layout: RootLayout | null;
+}
+
+export const rootStore = externalStore<RootState>({ version: 0, layout: null });
+
+export const defaultOptionsStore = externalStore<Options>({});

@@ -1,0 +1,2 @@
+/** Native screens are on by default on phones. */
+export function setupScreens() {}
