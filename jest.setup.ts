@@ -24,4 +24,6 @@ for (const file of doubles) {
 
 beforeEach(() => {
   resetters.forEach((reset) => reset());
+  // The in-app toast and dialog layers keep what they show between renders.
+  require('./App/core/ui/hostsBus').resetHosts();
 });

@@ -9,7 +9,7 @@ describe('getStatusObject', () => {
     [{ status: 4 }, 'BOUNCED', 'orange30'],
     [{ status: 1 }, 'CLEARED', 'green30'],
     [{}, 'CLEARED', 'green30'],
-  ])('%j shows %s in %s', (payment, status, color) => {
+  ])('%j shows %s in %s', (payment: { status?: unknown; deleted_at?: unknown }, status, color) => {
     expect(getStatusObject(payment)).toEqual({ id: payment.status, status, color });
   });
 });

@@ -22,7 +22,7 @@ const notificationsTransform = createTransform(
 
 const underTest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
 
-export const persistConfig: PersistConfig<never> = {
+export const persistConfig: PersistConfig<any> = {
   key: PERSIST_KEY,
   keyPrefix: '',
   storage,
@@ -33,7 +33,6 @@ export const persistConfig: PersistConfig<never> = {
   timeout: underTest ? 0 : 10000,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type PersistableStore = Parameters<typeof persistStore>[0] & { dispatch: (action: any) => any };
 
 /**
