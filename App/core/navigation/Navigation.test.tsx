@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import errorReporting from '../platform/errorReporting';
 import { reducer, StartupCreators, INITIAL_STATE, type AppSliceState } from './appSlice';
@@ -43,10 +43,12 @@ let boom = false;
 let breakIt = () => undefined as void;
 function Fragile() {
   const [, redraw] = useState(0);
-  breakIt = () => {
-    boom = true;
-    redraw((count) => count + 1);
-  };
+  useEffect(() => {
+    breakIt = () => {
+      boom = true;
+      redraw((count) => count + 1);
+    };
+  }, []);
   if (boom) throw new Error('drawing failed');
   return <Text>fragile drawn</Text>;
 }
