@@ -137,3 +137,22 @@ it('takes a DELETE with the JSON content type and no body', async () => {
   });
   expect([answer.status, answer.body]).toEqual([200, { message: 'Logged out' }]);
 });
+
+it('keeps users and sessions across a restart given the earlier state', async () => {
+  const first = await startDevServer({ port: 0 });
+  const tokens = await signIn(first, 'nocity');
+  const { state, port } = first;
+  await first.close();
+  const again = await startDevServer({ port, state });
+  try {
+    expect((await call(again, 'user/profile', { token: tokens.access_token })).status).toBe(200);
+  } finally {
+    await again.close();
+  }
+  const fresh = await startDevServer({ port });
+  try {
+    expect((await call(fresh, 'user/profile', { token: tokens.access_token })).status).toBe(401);
+  } finally {
+    await fresh.close();
+  }
+});

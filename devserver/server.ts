@@ -14,6 +14,11 @@ export interface DevServerOptions {
   /** Lifetime of access tokens; default 3600. Fractions are allowed (tests). */
   tokenTtlSeconds?: number;
   logger?: boolean;
+  /**
+   * Data to serve instead of a fresh seed: the `state` of an earlier server,
+   * so that a restarted server keeps its users and sessions.
+   */
+  state?: DevState;
 }
 
 export interface RecordedRequest {
@@ -78,7 +83,7 @@ function normalisePath(path: string) {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const ctx: DevContext = {
-    state: loadState(),
+    state: options.state ?? loadState(),
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     baseUrl: '',
   };
