@@ -68,7 +68,7 @@ export function call(server: DevServer, path: string, options: CallOptions = {})
   const method = options.method ?? (body === undefined ? 'GET' : 'POST');
 
   return new Promise((resolve, reject) => {
-    const request = http.request(`${server.url}${path}`, { method, headers }, (response) => {
+    const request = http.request(`${server.url}${path}`, { method, headers, agent: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', reject);
