@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import {
+  assertNoErrors,
+  byTestId,
+  launchBrowser,
+  openApp,
+  openTab,
+  shot,
+  signIn,
+  startApi,
+  textOf,
+  toast,
+  visible,
+  type DevServer,
+} from './support';
+
+let browser: Browser;
+let api: DevServer;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+beforeEach(async () => {
+  api = await startApi();
+});
+afterEach(() => api.close());
+
+describe('Profile tab', () => {
+  it('changes the password, after which the old one no longer matches', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await signIn(page, 'sales');
+    await openTab(page, 'Profile');
+    await (await visible(page, 'profile-change-password')).click();
+    await visible(page, 'settings-screen');
+    await byTestId(page, 'settings-current-password').fill('demo123');
+    await byTestId(page, 'settings-new-password').fill('fresh-pass');
+    await byTestId(page, 'settings-confirm-password').fill('fresh-pass');
+    await shot(page, 'profile', '1-change-password');
+    await byTestId(page, 'settings-submit').click();
+    assert.equal(await textOf(page, 'alert-message'), 'Your new password will be "fresh-pass"');
+    await byTestId(page, 'alert-button-OK').click();
+
+    assert.equal(await textOf(page, 'status-message'), 'Password Changed');
+    assert.equal(await textOf(page, 'status-title'), 'SUCCESS');
+    await shot(page, 'profile', '2-password-changed');
+    const change = api.requests.find((r) => r.path === 'user/change/credentials');
+    assert.deepEqual(change?.body, { password: 'demo123', new_password: 'fresh-pass' });
+    await byTestId(page, 'status-done').click();
+
+    await (await visible(page, 'profile-change-password')).click();
+    await byTestId(page, 'settings-current-password').fill('demo123');
+    await byTestId(page, 'settings-new-password').fill('another');
+    await byTestId(page, 'settings-confirm-password').fill('another');
+    await byTestId(page, 'settings-submit').click();
+    await toast(page, 'Your password does not match with your current password. Please check again');
+    await shot(page, 'profile', '3-old-password-refused');
+    assert.equal(api.requests.filter((r) => r.path === 'user/change/credentials').length, 1);
+    assertNoErrors(app);
+  });
+
+  it('uploads a new profile photo with progress', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await signIn(page, 'nocity');
+    await openTab(page, 'Profile');
+    assert.equal(await textOf(page, 'profile-cities-count'), '0');
+    await (await visible(page, 'profile-photo')).click();
+    await visible(page, 'photo-screen');
+    assert.equal(await byTestId(page, 'photo-update').isEnabled(), false);
+
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'photo-gallery').click();
+    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'photo.png'));
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="photo-update"]')?.hasAttribute('aria-disabled') ||
+        document.querySelector('[data-testid="photo-update"]')?.getAttribute('aria-disabled') === 'false',
+    );
+    await shot(page, 'profile', '4-photo-picked');
+
+    api.delayNext('user/avatar', 1500);
+    await byTestId(page, 'photo-update').click();
+    assert.match(await textOf(page, 'photo-progress'), /^Please Wait - \d+%$/);
+    await shot(page, 'profile', '5-photo-uploading');
+    assert.equal(await textOf(page, 'status-message'), 'Photo sent');
+    await shot(page, 'profile', '6-photo-sent');
+    const upload = api.requests.find((r) => r.path === 'user/avatar') as { body?: { files?: { field: string }[] } };
+    assert.equal(upload?.body?.files?.[0]?.field, 'image');
+    assertNoErrors(app);
+  });
+});
