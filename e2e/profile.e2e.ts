@@ -77,8 +77,7 @@ describe('Profile tab', () => {
     await byTestId(page, 'photo-gallery').click();
     await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'photo.png'));
     await page.waitForFunction(
-      () => !document.querySelector('[data-testid="photo-update"]')?.hasAttribute('aria-disabled') ||
-        document.querySelector('[data-testid="photo-update"]')?.getAttribute('aria-disabled') === 'false',
+      () => document.querySelector('[data-testid="photo-update"]')?.getAttribute('aria-disabled') !== 'true',
     );
     await shot(page, 'profile', '4-photo-picked');
 
