@@ -1,0 +1,182 @@
+/** @jest-environment node */
+import type http from 'http';
+
+import credentials from '../../core/platform/credentials';
+import errorReporter from '../../core/platform/errorReporting';
+import { create, type Api } from '../api';
+import { decodeBody, sendJson, startRecordingServer, type RecordedRequest } from './recordingServer';
+
+const store = (credentials as unknown as {
+  double: { pair: { username: string; password: string } | null; failReads: boolean; preset(u: string, p: string): void };
+}).double;
+const reports = (errorReporter as unknown as { double: { reports: string[] } }).double.reports;
+
+const FIRST = { access_token: 'access-1', refresh_token: 'refresh-1', token_type: 'Bearer' };
+const SECOND = { access_token: 'access-2', refresh_token: 'refresh-2', token_type: 'Bearer', expires_in: 3600 };
+const SECRETS = ['access-1', 'access-2', 'refresh-1', 'refresh-2'];
+
+/**
+ * A back end with rotating refresh tokens: each refresh token works once and
+ * yields the next record; only the newest access token is accepted.
+ */
+function backEnd() {
+  const state = {
+    accepted: 'access-2',
+    records: new Map<string, object>([['refresh-1', SECOND]]),
+    refreshStatus: 400,
+    hold: null as null | { count: number; waiting: (() => void)[]; path?: string },
+  };
+  const handler = async (request: RecordedRequest, response: http.ServerResponse) => {
+    if (request.path === '/clients/api/refresh') {
+      const { refresh_token } = (await decodeBody(request)) as { refresh_token: string };
+      const record = state.records.get(refresh_token);
+      state.records.delete(refresh_token);
+      if (record) sendJson(response, 200, record);
+      else sendJson(response, state.refreshStatus, { message: 'The refresh token is invalid.' });
+      return;
+    }
+    const answer = () =>
+      request.headers.authorization === `Bearer ${state.accepted}`
+        ? sendJson(response, 200, { data: { path: request.path } })
+        : sendJson(response, 401, { message: 'Unauthenticated.' });
+    const hold = state.hold;
+    if (hold && (!hold.path || hold.path === request.path) && request.headers.authorization !== `Bearer ${state.accepted}`) {
+      // keep first attempts (to `path` only, if given) until `count` of them arrived, then answer all at once
+      hold.waiting.push(answer);
+      if (hold.waiting.length === hold.count) hold.waiting.splice(0).forEach((send) => send());
+      return;
+    }
+    answer();
+  };
+  return { state, handler };
+}
+
+const waitFor = async (check: () => boolean) => {
+  for (let tries = 0; tries < 100 && !check(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+};
+
+let logSpy: jest.SpyInstance;
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let back: ReturnType<typeof backEnd>;
+let api: Api;
+
+const refreshes = () => server.requests.filter((request) => request.path === '/clients/api/refresh');
+const logged = () => logSpy.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+
+beforeEach(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  back = backEnd();
+  server = await startRecordingServer((request, response) => void back.handler(request, response));
+  api = create(server.url);
+  store.preset('20240101090000', JSON.stringify(FIRST));
+  api.setAuthorizationHeader('access-1');
+});
+afterEach(async () => {
+  logSpy.mockRestore();
+  await server.close();
+});
+
+describe('renewal of an expired access token', () => {
+  it('replays a request answered 401 with the renewed token, stores the new record and keeps using it', async () => {
+    const result = await api.profileRequest();
+    expect(result).toMatchObject({ ok: true, status: 200, data: { data: { path: '/user/profile' } } });
+
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/user/profile', 'Bearer access-1'],
+      ['/clients/api/refresh', 'Bearer access-1'],
+      ['/user/profile', 'Bearer access-2'],
+    ]);
+    const [refresh] = refreshes();
+    expect(refresh.headers._retry).toBe('true');
+    expect(await decodeBody(refresh)).toEqual({ refresh_token: 'refresh-1' });
+    expect(server.requests[2].query).toEqual(server.requests[0].query);
+
+    await waitFor(() => logSpy.mock.calls.some(([line]) => line === 'saved Tokens'));
+    expect(store.pair?.username).toMatch(/^\d{14}$/);
+    expect(store.pair!.username > '20240101090000').toBe(true);
+    expect(JSON.parse(store.pair!.password)).toEqual(SECOND);
+
+    await api.allSections();
+    expect(server.requests[3].headers.authorization).toBe('Bearer access-2');
+    expect(reports).toEqual([]);
+    SECRETS.forEach((secret) => expect(logged()).not.toContain(secret));
+  });
+
+  it('ends a request answered 401 twice with that 401, one report and no second renewal', async () => {
+    back.state.accepted = 'access-3';
+    back.state.records.set('refresh-2', { access_token: 'access-4', refresh_token: 'refresh-3' });
+    const result = await api.sectionInfo(5);
+    expect(result).toMatchObject({ ok: false, status: 401, data: { message: 'Unauthenticated.' } });
+    expect(refreshes()).toHaveLength(1);
+    expect(server.requests).toHaveLength(3);
+    expect(reports).toEqual(['ERROR REAUTH Request failed with status code 401']);
+  });
+
+  it.each([
+    ['nothing is stored', () => (store.pair = null)],
+    ['the stored password is not JSON', () => store.preset('20240101090000', 'not json')],
+    ['the stored record has no refresh token', () => store.preset('20240101090000', '{"access_token":"a"}')],
+    ['the store cannot be read', () => (store.failReads = true)],
+  ])('gives back the 401 and reports unreadable credentials when %s', async (_name, arrange) => {
+    arrange();
+    const result = await api.profileRequest();
+    expect(result).toMatchObject({ ok: false, status: 401 });
+    expect(refreshes()).toHaveLength(0);
+    expect(reports).toEqual([expect.stringMatching(/^ERROR REFRESHING GET TOKENS\S/)]);
+  });
+
+  it('gives back the first 401 when the refresh is refused, reporting both failures', async () => {
+    store.preset('20240101090000', JSON.stringify({ ...FIRST, refresh_token: 'refresh-spent' }));
+    const before = { ...store.pair };
+    const result = await api.profileRequest();
+    expect(result).toMatchObject({ ok: false, status: 401, data: { message: 'Unauthenticated.' } });
+    expect(server.requests.map((r) => r.path)).toEqual(['/user/profile', '/clients/api/refresh']);
+    expect(reports).toEqual([
+      'ERROR REAUTH Request failed with status code 400',
+      'ERROR REFRESHING  The refresh token is invalid.',
+    ]);
+    expect(store.pair).toEqual(before);
+  });
+
+  it('serves five requests failing with 401 together with one renewal', async () => {
+    back.state.hold = { count: 5, waiting: [] };
+    const calls = [api.profileRequest(), api.allSections(), api.getSalesUser(), api.getSchool(3), api.dashboardData()];
+    const results = await Promise.all(calls);
+    expect(results.map((r) => [r.ok, r.data?.data?.path])).toEqual([
+      [true, '/user/profile'],
+      [true, '/sections'],
+      [true, '/employees/sales'],
+      [true, '/school'],
+      [true, '/get-director-dashboard'],
+    ]);
+    expect(refreshes()).toHaveLength(1);
+    expect(server.requests).toHaveLength(11);
+    expect(reports).toEqual([]);
+  });
+
+  it('replays with the current token a request that was sent before a renewal finished', async () => {
+    back.state.hold = { count: Infinity, waiting: [], path: '/sections' };
+    const early = api.allSections();
+    await waitFor(() => server.requests.length === 1);
+    // another request fails meanwhile and renews
+    expect((await api.profileRequest()).ok).toBe(true);
+    // now the early request gets its 401 and replays without a second renewal
+    back.state.hold!.waiting.splice(0).forEach((send) => send());
+    expect((await early).ok).toBe(true);
+    expect(refreshes()).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === '/sections').map((r) => r.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
+  });
+
+  it('replays a multipart upload whole', async () => {
+    const form = new FormData();
+    form.append('image', new Blob(['photo bytes'], { type: 'image/jpeg' }), 'file.jpeg');
+    const result = await api.addUserImage(form);
+    expect(result.ok).toBe(true);
+    const uploads = server.requests.filter((r) => r.path === '/user/avatar');
+    expect(uploads).toHaveLength(2);
+    expect(await decodeBody(uploads[1])).toEqual([['image', { name: 'file.jpeg', type: 'image/jpeg', text: 'photo bytes' }]]);
+  });
+});
