@@ -8,10 +8,10 @@ import { NavigationPushScreen, registerScreens, ShowStatusScreen, startApp } fro
 import { PATH } from './paths';
 
 jest.mock('./screens', () => ({
-  screenRegistry: { 'test.storeReader': () => mockStoreReader },
+  screenRegistry: { 'test.storeReader': () => MockStoreReader },
 }));
 
-function mockStoreReader({ componentId }: { componentId: string }) {
+function MockStoreReader({ componentId }: { componentId: string }) {
   const value = useSelector((state: { value: string }) => state.value);
   return <Text>{`${componentId} reads ${value}`}</Text>;
 }
