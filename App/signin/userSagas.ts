@@ -122,10 +122,10 @@ function* changeCredentials(api: Api, { data }: AnyAction) {
   }
 }
 
-/** The photo form: one file field "image" named "file.jpeg". */
+/** The photo form: one file field "image" named "file.jpeg", read from the picked image (or its browser file). */
 export async function imageForm(image: PickedImage): Promise<FormData> {
   const form = new FormData();
-  await appendFile(form, 'image', { uri: image.path, name: 'file.jpeg', type: image.mime ?? 'image/jpeg' });
+  await appendFile(form, 'image', { uri: image.path, name: 'file.jpeg', type: image.mime ?? 'image/jpeg', file: image.file });
   return form;
 }
 

@@ -25,6 +25,8 @@ export interface Profile {
 export interface PickedImage {
   path: string;
   mime?: string;
+  /** the browser's picked file */
+  file?: Blob;
   [member: string]: Field;
 }
 
