@@ -1,0 +1,37 @@
+import { Platform, UIManager } from 'react-native';
+import { setupI18n } from '../i18n';
+import { showAlert } from '../platform/alert';
+import errorReporter from '../platform/errorReporting';
+import network from '../platform/network';
+import updates from '../platform/updates';
+import createStore from '../store';
+import { applyTypographyScale } from '../ui/typography';
+import { normalize } from './normalize';
+import { createStartupObject } from './startupObject';
+import { checkForUpdate } from './updateCheck';
+
+/** Layout animations need switching on only on Android's old architecture; the new one has them on. */
+function enableLayoutAnimations() {
+  const bridgeless = (globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless === true;
+  if (Platform.OS === 'android' && !bridgeless) UIManager.setLayoutAnimationEnabledExperimental?.(true);
+}
+
+/**
+ * Everything that runs before the first screen, in order: the locale, the
+ * store (which starts the effects and the restore that dispatches
+ * `startup`), layout animations, the typography scale, the error-reporting
+ * client and the start-up object with its event sources.
+ */
+export function bootstrap() {
+  setupI18n();
+  const store = createStore();
+  enableLayoutAnimations();
+  console.log('Pixel Ratio', applyTypographyScale(normalize));
+  // Buttons: the UI kit's Button draws its label with letter spacing 1.
+  // The error-reporting client is made once, with the build's API key, by its adapter.
+  const startup = createStartupObject(store, {
+    network,
+    checkForUpdate: () => checkForUpdate({ updates, showAlert }),
+  });
+  return { store, startup, errorReporter };
+}
