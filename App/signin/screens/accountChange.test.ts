@@ -1,18 +1,18 @@
 import { encodeBase64 } from '../base64';
-import { MESSAGES, checkAccountChange, currentPasswordMatches, failureMessage, successMessage } from './accountChange';
+import { checkAccountChange, currentPasswordMatches, failureMessage, successMessage } from './accountChange';
 
 const pass = encodeBase64('demo123');
 
 describe('checkAccountChange', () => {
   it.each([
-    ['username', { password: 'demo12', username: 'newname' }, MESSAGES.mismatch],
-    ['username', { password: 'demo123', username: 'ab' }, MESSAGES.shortUsername],
-    ['username', { password: 'demo123' }, MESSAGES.shortUsername],
-    ['password', { password: 'Demo123', newPassword: 'abc', confirmPassword: 'abc' }, MESSAGES.mismatch],
-    ['password', { password: 'demo123', newPassword: 'ab', confirmPassword: 'ab' }, MESSAGES.shortPassword],
-    ['password', { password: 'demo123', newPassword: 'abc', confirmPassword: 'abd' }, MESSAGES.confirmDiffers],
+    ['username', { password: 'demo12', username: 'newname' }, 'Your password does not match with your current password. Please check again'],
+    ['username', { password: 'demo123', username: 'ab' }, 'Username must be atleast 3 character long'],
+    ['username', { password: 'demo123' }, 'Username must be atleast 3 character long'],
+    ['password', { password: 'Demo123', newPassword: 'abc', confirmPassword: 'abc' }, 'Your password does not match with your current password. Please check again'],
+    ['password', { password: 'demo123', newPassword: 'ab', confirmPassword: 'ab' }, 'Password must be atleast 3 character long'],
+    ['password', { password: 'demo123', newPassword: 'abc', confirmPassword: 'abd' }, 'Please Enter same password on both fields , new password and confirm password'],
     // the current password is checked first, even when the rest is wrong too
-    ['password', { password: '', newPassword: 'a', confirmPassword: 'b' }, MESSAGES.mismatch],
+    ['password', { password: '', newPassword: 'a', confirmPassword: 'b' }, 'Your password does not match with your current password. Please check again'],
   ])('%s mode with %j is refused: %s', (mode, form, message) => {
     expect(checkAccountChange(mode, form, pass)).toEqual({ ok: false, message });
   });

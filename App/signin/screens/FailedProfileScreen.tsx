@@ -1,0 +1,78 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { Settings } from '../../core/config';
+import { SUPPORT_CONTACT } from '../../core/constants';
+import { APP_STATE, StartupCreators } from '../../core/navigation';
+import type { RootState } from '../../core/store/reducers';
+import { Button, Colors, GradientBand, RowButton, SmallLogoHead, Text, dial } from '../../core/ui';
+import { LoginCreators } from '../loginSlice';
+import NoInternetBanner from './NoInternetBanner';
+
+/**
+ * Shown when the profile could not be loaded or the user may not use the
+ * app: the reason, a retry, the sign-out and the support line. It retries by
+ * itself when the device comes back online.
+ */
+export default function FailedProfileScreen(_props: { componentId?: string }) {
+  const dispatch = useDispatch();
+  const error = useSelector((state: RootState) => state.app.error);
+  const network = useSelector((state: RootState) => state.app.network);
+  const networkType = network?.type ?? null;
+  const previousType = useRef(networkType);
+
+  useEffect(() => {
+    const before = previousType.current;
+    previousType.current = networkType;
+    if (before === 'none' && networkType !== null && networkType !== 'none') {
+      dispatch(StartupCreators.appStateChanged(APP_STATE.LOADING));
+    }
+  }, [dispatch, networkType]);
+
+  return (
+    <View testID="failed-profile-screen" style={styles.screen}>
+      <GradientBand colors={[Colors.dark80, Colors.white]} style={styles.header}>
+        <SmallLogoHead />
+      </GradientBand>
+      <NoInternetBanner network={network} />
+      <View style={styles.body}>
+        <Text testID="failed-profile-message" message center color={Colors.dark20} style={styles.message}>
+          {error ?? ''}
+        </Text>
+        <Button
+          testID="failed-profile-retry"
+          label="TRY LOGIN AGAIN "
+          outline
+          outlineColor={Colors.cyan30}
+          size="medium"
+          style={styles.button}
+          onPress={() => dispatch(StartupCreators.appStateChanged(APP_STATE.LOADING))}
+        />
+        <Button
+          testID="failed-profile-logout"
+          label="LOGOUT "
+          backgroundColor={Colors.red30}
+          size="medium"
+          style={styles.button}
+          onPress={() => dispatch(LoginCreators.clearLogin())}
+        />
+      </View>
+      <View style={styles.foot}>
+        <RowButton testID="failed-profile-call" label="CALL QUILLMORA SUPPORT" onPress={() => dial(SUPPORT_CONTACT)} />
+        <Text text90 color={Colors.dark40} center style={styles.web}>
+          {Settings.supportWeb}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.littleGrey },
+  header: { alignItems: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { marginBottom: 24 },
+  button: { marginVertical: 8, minWidth: 220 },
+  foot: { paddingBottom: 12 },
+  web: { letterSpacing: 3, marginTop: 8 },
+});
