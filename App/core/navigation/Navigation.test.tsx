@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import errorReporting from '../platform/errorReporting';
 import { reducer, StartupCreators, INITIAL_STATE, type AppSliceState } from './appSlice';
 import { handleHardwareBack } from './hardwareBack';
-import { useHardwareBack, useNavigationButtonPress } from './hooks';
+import { useHardwareBack, useNavigationButtonPress, useScreenEvents } from './hooks';
 import { Navigation, NavigationHost } from './index';
 import type { RootLayout } from './types';
 
@@ -28,9 +28,14 @@ function Probe({ componentId, label }: { componentId: string; label?: string }) 
 
 const pressed: string[] = [];
 const backHandled: string[] = [];
+const screenEvents: string[] = [];
 let consumeBack = true;
 function WithButtons({ componentId }: { componentId: string }) {
   useNavigationButtonPress(componentId, (buttonId) => pressed.push(buttonId));
+  useScreenEvents(componentId, {
+    onAppear: () => screenEvents.push('appear'),
+    onDisappear: () => screenEvents.push('disappear'),
+  });
   useHardwareBack(componentId, () => {
     backHandled.push(componentId);
     return consumeBack;
@@ -84,6 +89,7 @@ async function start(layout: RootLayout) {
   await render(<NavigationHost />);
   await run(() => Navigation.setRoot(layout));
   log = [];
+  screenEvents.length = 0;
 }
 
 beforeEach(() => {
@@ -194,7 +200,7 @@ describe('top bar and hardware back', () => {
     expect(pressed).toEqual(['save', 'menu']);
   });
 
-  it('asks a screen about hardware back only while it is shown', async () => {
+  it('tells a screen when it is shown and hidden, and asks it about hardware back only while shown', async () => {
     await start(withButtons);
     consumeBack = true;
     expect(handleHardwareBack()).toBe(true);
@@ -203,6 +209,7 @@ describe('top bar and hardware back', () => {
     await push('Buttons', 'B');
     expect(handleHardwareBack()).toBe(false);
     expect(backHandled).toEqual(['Buttons', 'Buttons']);
+    expect(screenEvents).toEqual(['appear', 'disappear']);
   });
 });
 

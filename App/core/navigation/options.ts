@@ -50,7 +50,6 @@ function headerOptions(options: Options, renderers: HeaderRenderers): HeaderOpti
   if (top.title?.color) header.headerTitleStyle = { color: top.title.color };
   const background = top.drawBehind ? 'transparent' : top.background?.color;
   if (background) header.headerStyle = { backgroundColor: background };
-  if (top.buttonColor) header.headerTintColor = top.buttonColor;
   if (rightButtons?.length) {
     header.headerRight = () => renderers.buttons(rightButtons, top.buttonColor, top.disabledButtonColor);
   }
@@ -66,6 +65,9 @@ export function stackScreenOptions(options: Options, renderers: HeaderRenderers)
   const back = top.backButton ?? {};
   const result: NativeStackNavigationOptions = { ...headerOptions(options, renderers) };
   if (back.title !== undefined) result.headerBackTitle = back.title;
+  // The back button has its own colour (the title's when none is given); `buttonColor` is for the top-bar buttons.
+  const backColor = back.color ?? top.title?.color;
+  if (backColor) result.headerTintColor = backColor;
   result.headerBackButtonDisplayMode = back.showTitle === false ? 'minimal' : 'default';
   if (back.visible === false) result.headerBackVisible = false;
   if (options.layout?.backgroundColor) result.contentStyle = { backgroundColor: options.layout.backgroundColor };
