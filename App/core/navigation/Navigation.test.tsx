@@ -86,10 +86,9 @@ const run = (operation: () => unknown) =>
 const shownList = () => app.activeScreenId;
 
 async function start(layout: RootLayout) {
+  Navigation.setRoot(layout);
   await render(<NavigationHost />);
-  await run(() => Navigation.setRoot(layout));
   log = [];
-  screenEvents.length = 0;
 }
 
 beforeEach(() => {
@@ -97,6 +96,7 @@ beforeEach(() => {
   app = INITIAL_STATE;
   pressed.length = 0;
   backHandled.length = 0;
+  screenEvents.length = 0;
 });
 
 describe('stack operations', () => {
