@@ -2,7 +2,7 @@
 // Browser flows: builds the web app against a fixed local API port, serves
 // it, and runs every e2e/*.e2e.ts flow one after another in headless
 // Chromium. Each flow starts its own devserver on that port.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildWeb, findChromium, freePort, root, serveStatic } from './lib.mjs';
@@ -32,7 +32,9 @@ buildWeb(`http://127.0.0.1:${apiPort}/`);
 const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
 fs.mkdirSync(path.join(root, 'e2e', 'artifacts'), { recursive: true });
 
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...flows], {
+// The flows run in a child process while this one serves the build, so the
+// child must not block this process's event loop.
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...flows], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -42,5 +44,6 @@ const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test
     E2E_API_PORT: String(apiPort),
   },
 });
+const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
 web.close();
-process.exit(result.status ?? 1);
+process.exit(code);
