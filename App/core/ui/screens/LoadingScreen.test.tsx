@@ -35,4 +35,16 @@ describe('LoadingScreen', () => {
     expect(step()).toBe('Success..   100 %');
     expect(screen.getByTestId('progress-bar').props.accessibilityValue.now).toBe(100);
   });
+
+  it('moves on to 60 % at once when the profile request is already under way as it shows', async () => {
+    const store = makeStore();
+    store.dispatch(UserCreators.profileRequest());
+    await render(
+      <Provider store={store}>
+        <LoadingScreen componentId="app.loading" />
+      </Provider>,
+    );
+    await settle();
+    expect(screen.getByTestId('loading-step').props.children).toBe('Loading Magic...   60 %');
+  });
 });

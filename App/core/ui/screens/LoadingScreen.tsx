@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { STATUS } from '../../constants';
@@ -29,7 +29,15 @@ export default function LoadingScreen(_props: { componentId?: string }) {
   const status = useSelector((state: RootState) => state.user.status) as string | undefined;
   const [seenStatus, setSeenStatus] = useState(status);
   const [step, setStep] = useState(FIRST_STEP);
-  // Steps follow changes of the profile request's status, not the status it had when the screen showed.
+  // The profile request usually starts together with this root: when it is
+  // already under way as the screen shows, the first frame shows the first
+  // step and the next one follows at once.
+  useEffect(() => {
+    if (status === STATUS.FETCHING) setStep(STEP_OF_STATUS[STATUS.FETCHING] as Step);
+    // Only the status at the first show matters here; later ones are changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Later steps follow changes of the profile request's status.
   if (status !== seenStatus) {
     setSeenStatus(status);
     const next = status ? STEP_OF_STATUS[status] : undefined;
