@@ -83,7 +83,8 @@ describe('Profile tab', () => {
 
     api.delayNext('user/avatar', 1500);
     await byTestId(page, 'photo-update').click();
-    assert.match(await textOf(page, 'photo-progress'), /^Please Wait - \d+%$/);
+    // The photo is sent at once; the answer is held back, so the overlay shows the finished upload.
+    await page.locator('[data-testid="photo-progress"]:visible', { hasText: 'Please Wait - 100%' }).waitFor();
     await shot(page, 'profile', '5-photo-uploading');
     assert.equal(await textOf(page, 'status-message'), 'Photo sent');
     await shot(page, 'profile', '6-photo-sent');
