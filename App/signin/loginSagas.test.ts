@@ -1,13 +1,9 @@
 /** @jest-environment node */
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
+import { startRecordingStore } from '../core/store/recordingStore';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { ERROR_MESSAGES } from '../core/constants';
-import type { AnyAction } from '../core/createActions';
 import credentialStore from '../core/platform/credentials';
 import toast from '../core/platform/toast';
-import { reducers } from '../core/store/reducers';
-import rootSaga from '../core/store/sagas';
 import { create } from './api';
 import { LoginCreators } from './loginSlice';
 import { UserCreators } from './userSlice';
@@ -33,18 +29,8 @@ const logText = () => JSON.stringify(logs.mock.calls);
 
 /** The app's reducers and effect root with one API client; every dispatched action is kept. */
 function startStore(url = server.url) {
-  const actions: AnyAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as AnyAction);
-    return next(action);
-  };
-  const saga = createSagaMiddleware();
-  const store = configureStore({
-    reducer: reducers,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, thunk: false }).concat(recorder, saga),
-  });
   const api = create(url);
-  saga.run(rootSaga, api);
+  const { store, actions } = startRecordingStore(api);
   return { store, api, actions, states: () => actions.filter((a) => a.type === 'APP_STATE_CHANGED').map((a) => a.state) };
 }
 

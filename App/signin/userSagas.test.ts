@@ -1,13 +1,9 @@
 /** @jest-environment node */
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
+import { startRecordingStore } from '../core/store/recordingStore';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { ERROR_MESSAGES } from '../core/constants';
-import type { AnyAction } from '../core/createActions';
 import errorReporter from '../core/platform/errorReporting';
 import toast from '../core/platform/toast';
-import { reducers } from '../core/store/reducers';
-import rootSaga from '../core/store/sagas';
 import { create } from './api';
 import { decodeBase64 } from './base64';
 import { LoginCreators } from './loginSlice';
@@ -34,18 +30,7 @@ afterEach(async () => {
 
 /** The app's reducers and effect root with one API client; every dispatched action is kept. */
 function startStore() {
-  const actions: AnyAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as AnyAction);
-    return next(action);
-  };
-  const saga = createSagaMiddleware();
-  const store = configureStore({
-    reducer: reducers,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, thunk: false }).concat(recorder, saga),
-  });
-  saga.run(rootSaga, create(server.url));
-  return { store, actions };
+  return startRecordingStore(create(server.url));
 }
 
 async function until(check: () => boolean, what: string) {
