@@ -1,3 +1,4 @@
+import { loadCatalogue } from '../catalogue';
 import { setupI18n, t } from '../i18n';
 import { INITIAL_STATE, reducer, SettingCreators } from './settingsSlice';
 
@@ -13,7 +14,8 @@ describe('catalogue and locale switch', () => {
     expect(t('Home')).toBe('Home');
   });
 
-  it('switches between Hindi and English', () => {
+  it('switches between Hindi and English', async () => {
+    await loadCatalogue();
     setupI18n('en-IN');
     const hindi = reducer(INITIAL_STATE, SettingCreators.changeLocale(1));
     expect(hindi.locale).toBe(1);
@@ -22,5 +24,15 @@ describe('catalogue and locale switch', () => {
     const english = reducer(hindi, SettingCreators.changeLocale(0));
     expect(english.locale).toBe(0);
     expect(t('Home')).toBe('Home');
+  });
+});
+
+it('applies a language chosen before the catalogue has loaded', async () => {
+  await jest.isolateModulesAsync(async () => {
+    const settings = await import('./settingsSlice');
+    const { loadCatalogue: load } = await import('../catalogue');
+    settings.reducer(settings.INITIAL_STATE, settings.SettingCreators.changeLocale(1));
+    const catalogue = await load();
+    expect(catalogue.t('Home')).toBe('होम');
   });
 });

@@ -1,5 +1,5 @@
 import { createActions, createReducer, merge } from '../createActions';
-import { i18n } from '../i18n';
+import { setCatalogueLanguage } from '../catalogue';
 
 export const { Types: SettingTypes, Creators: SettingCreators } = createActions({
   changeLocale: ['locale'],
@@ -16,7 +16,7 @@ export const INITIAL_STATE: SettingsState = { fetching: null, locale: 0, error: 
 export const reducer = createReducer<SettingsState>(INITIAL_STATE, {
   [SettingTypes.CHANGE_LOCALE]: (state, { locale }) => {
     // The catalogue follows the chosen locale: 0 is English, anything else Hindi.
-    i18n.locale = locale === 0 ? 'english' : 'hi';
+    setCatalogueLanguage(locale === 0 ? 'english' : 'hi');
     return merge(state, { locale });
   },
 });

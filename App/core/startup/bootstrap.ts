@@ -1,5 +1,6 @@
 import { Platform, UIManager } from 'react-native';
-import { setupI18n } from '../i18n';
+import { loadCatalogue } from '../catalogue';
+import { Navigation } from '../navigation/Navigation';
 import { showAlert } from '../platform/alert';
 import errorReporter from '../platform/errorReporting';
 import network from '../platform/network';
@@ -17,13 +18,18 @@ function enableLayoutAnimations() {
 }
 
 /**
- * Everything that runs before the first screen, in order: the locale, the
+ * Everything that runs before the first screen, in order: the locale (loaded
+ * beside the rest), the
  * store (which starts the effects and the restore that dispatches
  * `startup`), layout animations, the typography scale, the error-reporting
  * client and the start-up object with its event sources.
  */
 export function bootstrap() {
-  setupI18n();
+  // The catalogue loads once the first screen shows, out of start-up's way (see catalogue.ts).
+  const waiting = Navigation.events().registerComponentDidAppearListener(() => {
+    waiting.remove();
+    loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));
+  });
   const store = createStore();
   enableLayoutAnimations();
   console.log('Pixel Ratio', applyTypographyScale(normalize));

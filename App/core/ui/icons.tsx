@@ -1,5 +1,10 @@
 import React from 'react';
-import { AntDesign, EvilIcons, FontAwesome, Ionicons, Octicons } from '@expo/vector-icons';
+// One module per icon set: the package's index would load every set it has.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Octicons from '@expo/vector-icons/Octicons';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Colors } from './theme/Colors';
 

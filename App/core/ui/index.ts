@@ -49,4 +49,4 @@ export { ChipRow, isChosen } from './ChipRow';
 export type { ChipEntry, ChipRowProps } from './ChipRow';
 export { applyDayPress, rangePrompt, INITIAL_RANGE_STATE, DEFAULT_RANGE_THEME } from './screens/dateRange';
 export type { DateRangeState, DayMarking, RangeTheme } from './screens/dateRange';
-export { dateRangePickerOptions } from './screens/DateRangePickerScreen';
+export { dateRangePickerOptions } from './screens/dateRange';

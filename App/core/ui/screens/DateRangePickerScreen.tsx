@@ -4,7 +4,6 @@ import { CalendarList, type DateData } from 'react-native-calendars';
 import { dateStringToReadableDate, SERVER_DATE_FORMAT } from '../../dates';
 import { Navigation } from '../../navigation/Navigation';
 import { useNavigationButtonPress } from '../../navigation/hooks';
-import type { Options } from '../../navigation/types';
 import dayjs from 'dayjs';
 import { Text } from '../components/Text';
 import { ScreenFrame } from '../frames';
@@ -18,16 +17,11 @@ import {
   rangePrompt,
   type DateRangeState,
   type RangeTheme,
+  DISMISS_BUTTON_ID,
+  dateRangePickerOptions,
 } from './dateRange';
 
-export const DISMISS_BUTTON_ID = 'dismiss';
-
-/** Top bar of the picker: a close button on the right. */
-export const dateRangePickerOptions: Options = {
-  topBar: {
-    rightButtons: [{ id: DISMISS_BUTTON_ID, icon: 'ios-close', testID: 'date-range-dismiss', accessibilityLabel: 'Close' }],
-  },
-};
+export { DISMISS_BUTTON_ID, dateRangePickerOptions };
 
 export interface DateRangePickerProps {
   componentId: string;

@@ -33,7 +33,9 @@ export default function LoadingScreen(_props: { componentId?: string }) {
   // already under way as the screen shows, the first frame shows the first
   // step and the next one follows at once.
   useEffect(() => {
-    if (status === STATUS.FETCHING) setStep(STEP_OF_STATUS[STATUS.FETCHING] as Step);
+    if (status !== STATUS.FETCHING) return undefined;
+    const frame = requestAnimationFrame(() => setStep(STEP_OF_STATUS[STATUS.FETCHING] as Step));
+    return () => cancelAnimationFrame(frame);
     // Only the status at the first show matters here; later ones are changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,3 +1,5 @@
+import type { Options } from '../../navigation/types';
+
 /** Marking of one day of the chosen period. */
 export interface DayMarking {
   startingDay?: boolean;
@@ -72,3 +74,12 @@ export function rangePrompt(state: DateRangeState): string {
   if (!state.isToDatePicked) return 'Select end date';
   return 'Save Dates or select start date again';
 }
+
+export const DISMISS_BUTTON_ID = 'dismiss';
+
+/** Top bar of the picker: a close button on the right. */
+export const dateRangePickerOptions: Options = {
+  topBar: {
+    rightButtons: [{ id: DISMISS_BUTTON_ID, icon: 'ios-close', testID: 'date-range-dismiss', accessibilityLabel: 'Close' }],
+  },
+};
