@@ -1,37 +1,24 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import {
   assertNoErrors,
   byTestId,
-  launchBrowser,
+  flowHooks,
   openApp,
   openTab,
   shot,
   signIn,
-  startApi,
   textOf,
   toast,
   visible,
-  type DevServer,
 } from './support';
 
-let browser: Browser;
-let api: DevServer;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
-beforeEach(async () => {
-  api = await startApi();
-});
-afterEach(() => api.close());
+const flow = flowHooks({});
 
 describe('Profile tab', () => {
   it('changes the password, after which the old one no longer matches', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(flow.browser);
     const { page } = app;
     await signIn(page, 'sales');
     await openTab(page, 'Profile');
@@ -48,7 +35,7 @@ describe('Profile tab', () => {
     assert.equal(await textOf(page, 'status-message'), 'Password Changed');
     assert.equal(await textOf(page, 'status-title'), 'SUCCESS');
     await shot(page, 'profile', '2-password-changed');
-    const change = api.requests.find((r) => r.path === 'user/change/credentials');
+    const change = flow.api.requests.find((r) => r.path === 'user/change/credentials');
     assert.deepEqual(change?.body, { password: 'demo123', new_password: 'fresh-pass' });
     await byTestId(page, 'status-done').click();
 
@@ -59,12 +46,12 @@ describe('Profile tab', () => {
     await byTestId(page, 'settings-submit').click();
     await toast(page, 'Your password does not match with your current password. Please check again');
     await shot(page, 'profile', '3-old-password-refused');
-    assert.equal(api.requests.filter((r) => r.path === 'user/change/credentials').length, 1);
+    assert.equal(flow.api.requests.filter((r) => r.path === 'user/change/credentials').length, 1);
     assertNoErrors(app);
   });
 
   it('uploads a new profile photo with progress', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(flow.browser);
     const { page } = app;
     await signIn(page, 'nocity');
     await openTab(page, 'Profile');
@@ -81,14 +68,14 @@ describe('Profile tab', () => {
     );
     await shot(page, 'profile', '4-photo-picked');
 
-    api.delayNext('user/avatar', 1500);
+    flow.api.delayNext('user/avatar', 1500);
     await byTestId(page, 'photo-update').click();
     // The photo is sent at once; the answer is held back, so the overlay shows the finished upload.
     await page.locator('[data-testid="photo-progress"]:visible', { hasText: 'Please Wait - 100%' }).waitFor();
     await shot(page, 'profile', '5-photo-uploading');
     assert.equal(await textOf(page, 'status-message'), 'Photo sent');
     await shot(page, 'profile', '6-photo-sent');
-    const upload = api.requests.find((r) => r.path === 'user/avatar') as { body?: { files?: { field: string }[] } };
+    const upload = flow.api.requests.find((r) => r.path === 'user/avatar') as { body?: { files?: { field: string }[] } };
     assert.equal(upload?.body?.files?.[0]?.field, 'image');
     assertNoErrors(app);
   });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import {
   assertNoErrors,
   byTestId,
-  launchBrowser,
+  flowHooks,
   openApp,
   openTab,
   shot,
@@ -15,18 +14,13 @@ import {
   visible,
 } from './support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const flow = flowHooks();
 
 describe('session', () => {
   it('keeps working past the expiry of the access token', async () => {
     const api = await startApi({ tokenTtlSeconds: 3 });
     try {
-      const app = await openApp(browser);
+      const app = await openApp(flow.browser);
       const { page } = app;
       await signIn(page, 'sales');
       await visible(page, 'tab-Home');
@@ -57,7 +51,7 @@ describe('session', () => {
 
   it('shows the no-internet message while the back end is away, and recovers with TRY LOGIN AGAIN', async () => {
     let api = await startApi();
-    const app = await openApp(browser);
+    const app = await openApp(flow.browser);
     const { page } = app;
     await signIn(page, 'sales');
     await visible(page, 'tab-Home');

@@ -1,41 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import {
   assertNoErrors,
   byTestId,
-  launchBrowser,
+  flowHooks,
   openApp,
   openTab,
   shot,
   signIn,
-  startApi,
   textOf,
   toast,
   visible,
-  type DevServer,
 } from './support';
 
-let browser: Browser;
-let api: DevServer;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
-beforeEach(async () => {
-  api = await startApi();
-});
-afterEach(() => api.close());
+const flow = flowHooks({});
 
 describe('sign-in', () => {
   it('signs a salesperson in: loading screen, then the main tabs and the Profile tab', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(flow.browser);
     const { page } = app;
     await visible(page, 'login-screen');
     await shot(page, 'signin', '1-login');
 
-    api.delayNext('user/profile', 1200);
+    flow.api.delayNext('user/profile', 1200);
     await signIn(page, 'sales');
     await visible(page, 'loading-screen');
     await shot(page, 'signin', '2-loading');
@@ -53,14 +40,14 @@ describe('sign-in', () => {
   });
 
   it('asks for both fields, and keeps them after a wrong password', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(flow.browser);
     const { page } = app;
     await visible(page, 'login-screen');
     await byTestId(page, 'login-button').click();
     assert.equal(await textOf(page, 'alert-message'), 'Please enter username and password');
     await shot(page, 'signin', '5-empty-fields');
     await byTestId(page, 'alert-button-OK').click();
-    assert.equal(api.requests.filter((r) => r.path === 'clients/api/login').length, 0);
+    assert.equal(flow.api.requests.filter((r) => r.path === 'clients/api/login').length, 0);
 
     await signIn(page, 'sales', 'wrong-password');
     await toast(page, 'The user credentials were incorrect.');
@@ -71,7 +58,7 @@ describe('sign-in', () => {
   });
 
   it('refuses a teacher with the not-authorized message, and signs out to the sign-in screen', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(flow.browser);
     const { page } = app;
     await signIn(page, 'teacher');
     await visible(page, 'failed-profile-screen');
@@ -83,19 +70,19 @@ describe('sign-in', () => {
     await byTestId(page, 'failed-profile-logout').click();
     await visible(page, 'login-screen');
     await shot(page, 'signin', '8-signed-out');
-    assert.ok(api.requests.some((r) => r.method === 'DELETE' && r.path === 'logout'));
+    assert.ok(flow.api.requests.some((r) => r.method === 'DELETE' && r.path === 'logout'));
     assertNoErrors(app);
   });
 
   it('stays signed in across a reload, through the loading root', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(flow.browser);
     const { page } = app;
     await signIn(page, 'bdo');
     await visible(page, 'tab-Home');
-    const logins = () => api.requests.filter((r) => r.path === 'clients/api/login').length;
+    const logins = () => flow.api.requests.filter((r) => r.path === 'clients/api/login').length;
     assert.equal(logins(), 1);
 
-    api.delayNext('user/profile', 1200);
+    flow.api.delayNext('user/profile', 1200);
     await page.reload();
     await visible(page, 'loading-screen');
     await shot(page, 'signin', '9-reload-loading');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 
@@ -91,4 +92,23 @@ export function assertNoErrors(app: AppPage) {
 export async function storedCredentials(page: Page): Promise<{ username: string; password: string } | null> {
   const text = await page.evaluate(() => sessionStorage.getItem('quillmora_credentials'));
   return text ? JSON.parse(text) : null;
+}
+
+/**
+ * Registers the hooks of a flow file: one browser for the file and, when
+ * `apiPerTest` is given, a fresh demo back end (fresh seed) for each test.
+ */
+export function flowHooks(apiPerTest?: Omit<DevServerOptions, 'port'>) {
+  const context = {} as { browser: Browser; api: DevServer };
+  before(async () => {
+    context.browser = await launchBrowser();
+  });
+  after(() => context.browser.close());
+  if (apiPerTest) {
+    beforeEach(async () => {
+      context.api = await startApi(apiPerTest);
+    });
+    afterEach(() => context.api.close());
+  }
+  return context;
 }
