@@ -8,7 +8,7 @@ const apiPort = Number(process.env.DEVSERVER_PORT ?? 4010);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 
-const devserver = await startDevServerProcess(apiPort);
+const devserver = await startDevServerProcess(apiPort, [], { echo: false });
 let web;
 const stop = (code = 0) => {
   web?.close();

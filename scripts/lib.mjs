@@ -67,8 +67,11 @@ export function buildWeb(apiUrl, extraEnv = {}) {
   if (result.status !== 0) throw new Error('web build failed');
 }
 
-/** Starts the devserver CLI as a child process and resolves once it listens. */
-export function startDevServerProcess(port, args = []) {
+/**
+ * Starts the devserver CLI as a child process and resolves once it listens;
+ * with `echo` false its own output is not passed on (errors always are).
+ */
+export function startDevServerProcess(port, args = [], { echo = true } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/cli.ts', '--port', String(port), ...args], {
       cwd: root,
@@ -77,10 +80,11 @@ export function startDevServerProcess(port, args = []) {
     let output = '';
     const onData = (chunk) => {
       output += chunk;
-      process.stdout.write(chunk);
+      if (echo) process.stdout.write(chunk);
       if (output.includes(`127.0.0.1:${port}`)) {
         child.stdout.off('data', onData);
-        child.stdout.on('data', (more) => process.stdout.write(more));
+        if (echo) child.stdout.on('data', (more) => process.stdout.write(more));
+        else child.stdout.resume();
         resolve(child);
       }
     };
