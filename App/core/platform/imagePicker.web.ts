@@ -1,4 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+import { PICK_OPTIONS, type PickedImageRecord } from './pickedImage';
 import { showToast } from './toast';
 
 /**
@@ -8,24 +9,7 @@ import { showToast } from './toast';
  * or data: address for showing it. The browser asks for no permission and
  * does not crop.
  */
-export interface PickedImageRecord {
-  path: string;
-  mime: string;
-  width?: number;
-  height?: number;
-  data?: string | null;
-  size?: number;
-  filename?: string | null;
-  file?: Blob;
-}
-
-export const PICK_OPTIONS: ExpoImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  allowsEditing: true,
-  aspect: [1, 1],
-  quality: 1,
-  base64: true,
-};
+export { PICK_OPTIONS, type PickedImageRecord };
 
 export const MESSAGES = { failed: 'Could not open the picture picker' } as const;
 
