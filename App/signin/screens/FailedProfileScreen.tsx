@@ -5,7 +5,14 @@ import { Settings } from '../../core/config';
 import { SUPPORT_CONTACT } from '../../core/constants';
 import { APP_STATE, StartupCreators } from '../../core/navigation';
 import type { RootState } from '../../core/store/reducers';
-import { Button, Colors, GradientBand, RowButton, SmallLogoHead, Text, dial } from '../../core/ui';
+// A first-root screen: kit pieces one by one, as on the sign-in screen.
+import { Button } from '../../core/ui/components/Button';
+import { GradientBand } from '../../core/ui/components/GradientBand';
+import { Text } from '../../core/ui/components/Text';
+import { dial } from '../../core/ui/dial';
+import { SmallLogoHead } from '../../core/ui/logos';
+import { RowButton } from '../../core/ui/rowButtons';
+import { Colors } from '../../core/ui/theme/Colors';
 import { LoginCreators } from '../loginSlice';
 import NoInternetBanner from './NoInternetBanner';
 

@@ -5,7 +5,15 @@ import { STATUS } from '../../core/constants';
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../core/store/reducers';
-import { Button, Colors, IoniconComponent, LoaderOverlay, LogoHead, Text, TextField } from '../../core/ui';
+// The first screen: kit pieces are imported one by one, so the kit's other
+// pieces (and their libraries) stay off the start-up path.
+import { Button } from '../../core/ui/components/Button';
+import { LoaderOverlay } from '../../core/ui/components/LoaderOverlay';
+import { Text } from '../../core/ui/components/Text';
+import { TextField } from '../../core/ui/components/TextField';
+import { IoniconComponent } from '../../core/ui/icons';
+import { LogoHead } from '../../core/ui/logos';
+import { Colors } from '../../core/ui/theme/Colors';
 import { LoginCreators, type LoginState } from '../loginSlice';
 import { creditLine, supportMessage } from './profileView';
 

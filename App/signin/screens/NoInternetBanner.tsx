@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ConnectionRecord } from '../../core/navigation';
-import { Colors, GradientBand, Text } from '../../core/ui';
+import { GradientBand } from '../../core/ui/components/GradientBand';
+import { Text } from '../../core/ui/components/Text';
+import { Colors } from '../../core/ui/theme/Colors';
 
 export const NO_INTERNET_TEXT = ' INTERNET NOT CONNECTED ';
 
