@@ -15,8 +15,16 @@ interface PressableRowProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A full-width white button with a spaced label and an optional icon on the right. */
-export function RowButton({ label, onPress, disabled, icon, color = Colors.dark30, testID, accessibilityLabel, style }: PressableRowProps & { icon?: ReactNode; color?: string }) {
+/** The pressable both row buttons are made of: a button named by its label, dimmed while pressed. */
+function RowPressable({
+  label,
+  onPress,
+  disabled,
+  testID,
+  accessibilityLabel,
+  style,
+  children,
+}: PressableRowProps & { children: ReactNode }) {
   return (
     <Pressable
       testID={testID}
@@ -25,13 +33,22 @@ export function RowButton({ label, onPress, disabled, icon, color = Colors.dark3
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
     >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A full-width white button with a spaced label and an optional icon on the right. */
+export function RowButton({ label, onPress, disabled, icon, color = Colors.dark30, testID, accessibilityLabel, style }: PressableRowProps & { icon?: ReactNode; color?: string }) {
+  return (
+    <RowPressable {...{ label, onPress, disabled, testID, accessibilityLabel }} style={[styles.row, style]}>
       <Text text80 color={color} style={styles.rowLabel}>
         {label}
       </Text>
       {icon ?? null}
-    </Pressable>
+    </RowPressable>
   );
 }
 
@@ -81,20 +98,12 @@ export function BigTouchable({
   style,
 }: PressableRowProps & { icon?: string; iconSize?: number; iconColor?: string }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.big, pressed && styles.pressed, style]}
-    >
+    <RowPressable {...{ label, onPress, disabled, testID, accessibilityLabel }} style={[styles.big, style]}>
       <IoniconComponent name={icon} size={iconSize} color={iconColor} />
       <Text text70 color={Colors.dark20} style={styles.bigLabel}>
         {label}
       </Text>
-    </Pressable>
+    </RowPressable>
   );
 }
 
