@@ -1,6 +1,9 @@
 import NavigationHost from './core/navigation/NavigationHost';
-// The start-up module: loading it creates the store and installs the event sources.
-import './core/startup';
+import { startCore } from './core/startup';
+import { appScreens } from './screens';
+
+// Start-up: creates the store and installs the event sources, with every screen of the app.
+startCore(appScreens);
 
 /** The app's root component: the navigator's host, which shows the root of the app state. */
 export default function App() {

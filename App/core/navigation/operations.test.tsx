@@ -7,10 +7,6 @@ import NavigationHost from './NavigationHost';
 import { NavigationPushScreen, registerScreens, ShowStatusScreen, startApp } from './operations';
 import { PATH } from './paths';
 
-jest.mock('./screens', () => ({
-  screenRegistry: { 'test.storeReader': () => MockStoreReader },
-}));
-
 function MockStoreReader({ componentId }: { componentId: string }) {
   const value = useSelector((state: { value: string }) => state.value);
   return <Text>{`${componentId} reads ${value}`}</Text>;
@@ -87,8 +83,9 @@ describe('push operations', () => {
 
 it('registers the screens bound to the store', async () => {
   const store = createStore(() => ({ value: 'the store' }));
-  registerScreens(store);
-  registerScreens(store);
+  const screens = { 'test.storeReader': () => MockStoreReader };
+  registerScreens(store, screens);
+  registerScreens(store, screens);
   await render(<NavigationHost />);
   await act(async () => Navigation.setRoot({ stack: { children: [{ component: { name: 'test.storeReader' } }] } }));
   expect(screen.getByText('test.storeReader reads the store')).toBeTruthy();

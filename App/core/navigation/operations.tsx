@@ -5,8 +5,7 @@ import type { Store } from 'redux';
 import { Colors } from '../ui/theme/Colors';
 import { Navigation } from './Navigation';
 import { APP_STATE, MAIN_TABS, PATH } from './paths';
-import { screenRegistry } from './screens';
-import type { ComponentLayout, Options, RootLayout, ScreenComponent, StackLayout } from './types';
+import type { ComponentLayout, Options, RootLayout, ScreenComponent, ScreenTable, StackLayout } from './types';
 
 /**
  * Pushes the screen `screenId` onto the stack that holds `componentId`; its
@@ -154,9 +153,12 @@ function withStore(store: Store, Screen: ScreenComponent): ScreenComponent {
   return Bound;
 }
 
-/** Registers every screen id of the registry, each bound to the store. Safe to call again. */
-export function registerScreens(store: Store) {
-  for (const [screenId, load] of Object.entries(screenRegistry)) {
+/**
+ * Registers every screen id of `screens` (the areas' tables, composed by the
+ * app's entry), each bound to the store. Safe to call again.
+ */
+export function registerScreens(store: Store, screens: ScreenTable) {
+  for (const [screenId, load] of Object.entries(screens)) {
     let entry = bound.get(screenId);
     if (!entry || entry.store !== store || entry.load !== load) {
       let component: ScreenComponent | undefined;

@@ -78,6 +78,9 @@ export type ScreenProps<Input = Record<string, unknown>> = { componentId: string
 
 export type ScreenComponent = ComponentType<any>;
 
+/** An area's screens: screen id -> loader of its component (run when the screen is first drawn). */
+export type ScreenTable = Record<string, () => ScreenComponent>;
+
 /** Record of the screen-shown and screen-hidden events. */
 export interface ComponentEvent {
   componentId: string;

@@ -1,6 +1,7 @@
 import { Platform, UIManager } from 'react-native';
 import { loadCatalogue } from '../catalogue';
 import { Navigation } from '../navigation/Navigation';
+import type { ScreenTable } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import errorReporter from '../platform/errorReporting';
 import network from '../platform/network';
@@ -24,7 +25,7 @@ function enableLayoutAnimations() {
  * `startup`), layout animations, the typography scale, the error-reporting
  * client and the start-up object with its event sources.
  */
-export function bootstrap() {
+export function bootstrap(screens: ScreenTable) {
   // The catalogue loads once the first screen shows, out of start-up's way (see catalogue.ts).
   const waiting = Navigation.events().registerComponentDidAppearListener(() => {
     waiting.remove();
@@ -36,6 +37,7 @@ export function bootstrap() {
   // Buttons: the UI kit's Button draws its label with letter spacing 1.
   // The error-reporting client is made once, with the build's API key, by its adapter.
   const startup = createStartupObject(store, {
+    screens,
     network,
     checkForUpdate: () => checkForUpdate({ updates, showAlert }),
   });

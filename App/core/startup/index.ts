@@ -1,13 +1,21 @@
+import type { ScreenTable } from '../navigation/types';
 import { bootstrap } from './bootstrap';
 
+let started: ReturnType<typeof bootstrap> | undefined;
+
 /**
- * The start-up module: loading it runs the start-up (see `bootstrap`). Its
- * default export is the content registered under the app's id; no root shows it.
+ * Runs the start-up once (see `bootstrap`) with every screen of the app, as
+ * the app's entry composes them; later calls return the same store.
  */
-export const { store, startup, errorReporter } = bootstrap();
+export function startCore(screens: ScreenTable) {
+  started ??= bootstrap(screens);
+  return started;
+}
+
 export { normalize } from './normalize';
 export { ErrorReportingConfig } from '../config';
 
+/** The content registered under the app's id; no root shows it. */
 export default function StartupContent() {
   return null;
 }

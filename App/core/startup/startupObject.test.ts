@@ -19,7 +19,7 @@ function setUp() {
     },
   } as unknown as Store;
   const checkForUpdate = jest.fn(async () => undefined);
-  const startup = createStartupObject(store, { network, checkForUpdate });
+  const startup = createStartupObject(store, { screens: { [PATH.LOGIN]: () => () => null }, network, checkForUpdate });
   return { actions, registeredWhenStarted, checkForUpdate, startup };
 }
 

@@ -2,9 +2,12 @@ import type { Store } from 'redux';
 import { Navigation } from '../navigation/Navigation';
 import { StartupCreators } from '../navigation/appSlice';
 import { registerScreens } from '../navigation/operations';
+import type { ScreenTable } from '../navigation/types';
 import type { NetworkService } from '../platform/network';
 
 export interface StartupObjectDeps {
+  /** Every screen of the app, registered when the app is launched. */
+  screens: ScreenTable;
   network: NetworkService;
   /** The over-the-air update check, run once. */
   checkForUpdate: () => Promise<void>;
@@ -17,12 +20,12 @@ export interface StartupObjectDeps {
  * changes, and a one-time query of the current connection.
  * The app never removes them; `detach` exists for tests.
  */
-export function createStartupObject(store: Store, { network, checkForUpdate }: StartupObjectDeps) {
+export function createStartupObject(store: Store, { screens, network, checkForUpdate }: StartupObjectDeps) {
   const events = Navigation.events();
   const removers: (() => void)[] = [];
 
   const launched = events.registerAppLaunchedListener(() => {
-    registerScreens(store);
+    registerScreens(store, screens);
     store.dispatch(StartupCreators.appStarted());
   });
   removers.push(() => launched.remove());

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { GradientBand } from '../ui/components/GradientBand';
-import { Colors } from '../ui/theme/Colors';
-import { Metrics } from '../ui/theme/Metrics';
+import { GradientBand } from './components/GradientBand';
+import { Colors } from './theme/Colors';
+import { Metrics } from './theme/Metrics';
 
 /**
  * Stands in for a tab's root screen until its area is built: the plain screen

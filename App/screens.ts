@@ -1,0 +1,15 @@
+import { coreScreens } from './core/ui/screens';
+import type { ScreenTable } from './core/navigation/types';
+import { messagingScreens } from './messaging/screens';
+import { schoolsScreens } from './schools/screens';
+import { signinScreens } from './signin/screens';
+import { tasksScreens } from './tasks/screens';
+
+/** Every screen of the app: the areas' tables, composed once for the navigator. */
+export const appScreens: ScreenTable = {
+  ...coreScreens,
+  ...signinScreens,
+  ...schoolsScreens,
+  ...tasksScreens,
+  ...messagingScreens,
+};

@@ -1,0 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { PATH } from '../../core/navigation/paths';
+import type { ScreenTable } from '../../core/navigation/types';
+
+/** The tasks and working-day area's screens: screen id -> lazily loaded component. */
+export const tasksScreens: ScreenTable = {
+  // The tab root shows the plain frame until the area's screens are built.
+  [PATH.HOME]: () => require('../../core/ui/PendingTabScreen').default,
+};
