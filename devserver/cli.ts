@@ -1,4 +1,4 @@
-// npm run devserver -- [--port N] [--token-ttl SECONDS] [--log]
+// npm run devserver -- [--port N] [--token-ttl SECONDS] [--schools N] [--log]
 import { parseArgs } from 'util';
 
 import { startDevServer } from './server';
@@ -18,6 +18,7 @@ async function main() {
     options: {
       port: { type: 'string' },
       'token-ttl': { type: 'string' },
+      schools: { type: 'string' },
       log: { type: 'boolean', default: false },
     },
   });
@@ -25,6 +26,7 @@ async function main() {
     port: numberOption(values.port, 'port', 4010),
     tokenTtlSeconds: numberOption(values['token-ttl'], 'token-ttl', 3600),
     logger: values.log,
+    schools: values.schools === undefined ? undefined : numberOption(values.schools, 'schools', 0),
   });
 
   console.log(`Quillmora demo back end listening on ${server.url}`);

@@ -19,6 +19,8 @@ export interface DevServerOptions {
    * so that a restarted server keeps its users and sessions.
    */
   state?: DevState;
+  /** Serve this many generated schools instead of the demo schools (benchmarks). */
+  schools?: number;
 }
 
 export interface RecordedRequest {
@@ -83,7 +85,7 @@ function normalisePath(path: string) {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const ctx: DevContext = {
-    state: options.state ?? loadState(),
+    state: options.state ?? loadState({ schools: options.schools }),
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     baseUrl: '',
   };

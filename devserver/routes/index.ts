@@ -2,7 +2,9 @@
 // A new area adds its file here.
 import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
+import placeRoutes from './places';
+import schoolRoutes from './schools';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes];

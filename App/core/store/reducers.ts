@@ -1,5 +1,7 @@
 import { combineReducers } from 'redux';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
+import { reducer as schools } from '../../schools/schoolsSlice';
+import { reducer as states } from '../../schools/statesSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
 import type { AnyAction } from '../createActions';
@@ -15,6 +17,8 @@ const slices = {
   app,
   notifications,
   settings,
+  schools,
+  states,
 };
 
 const appReducer = combineReducers(slices);

@@ -1,5 +1,7 @@
 import { all, fork } from 'redux-saga/effects';
 import appSagas from '../navigation/appSagas';
+import schoolsSagas from '../../schools/schoolsSagas';
+import statesSagas from '../../schools/statesSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
@@ -12,6 +14,8 @@ const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
   appSagas, // app start, app state, navigation
+  schoolsSagas, // schools, stages, interests, purposes, diary
+  statesSagas, // states, districts and cities
 ];
 
 export default function* rootSaga(client: Api = api) {
