@@ -4,7 +4,9 @@ import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
 import placeRoutes from './places';
 import schoolRoutes from './schools';
+import taskRoutes from './tasks';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
+import workdayRoutes from './workday';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes];

@@ -6,6 +6,8 @@ import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import salesSagas from '../../tasks/salesSagas';
+import tasksSagas from '../../tasks/tasksSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -18,6 +20,8 @@ const modules = [
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities
   linkSagas, // links into the app
+  tasksSagas, // tasks, actions and visits
+  salesSagas, // the working day and the sales users
 ];
 
 export default function* rootSaga(client: Api = api) {
