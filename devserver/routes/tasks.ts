@@ -97,7 +97,6 @@ export function taskRecord(state: DevState, task: DevTask, includes: IncludeTree
 }
 
 const TASK_INCLUDE = parseInclude('associatedWith, assignedBy, assignedTo, actions, school');
-const ACTION_INCLUDE = parseInclude('associatedWith, task, doneBy');
 
 const isBdo = (user: UserRecord) => user.role_ids.includes(BDO_ROLE);
 const employeeIdOf = (user: UserRecord) => user.employee?.id ?? -1;
