@@ -23,7 +23,12 @@ const config: ExpoConfig = {
     buildNumber: env('IOS_VERSION', '1'),
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillmora CRM' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-localization',
+    ['expo-location', { locationWhenInUsePermission: 'Quillmora CRM records where a school is from your position.' }],
+  ],
   updates: { enabled: env('UPDATES_URL') !== '', url: env('UPDATES_URL') || undefined, checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
   extra: {
