@@ -55,11 +55,18 @@ function Row({ icon, label, children, right, testID }: { icon: string; label?: s
   );
 }
 
-const iconFace = (name: string, label: string, testID: string) => (open: () => void) => (
-  <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={open} style={styles.face}>
-    <IoniconComponent name={name} size={20} color={Colors.blue20} />
-  </Pressable>
-);
+function IconFace({ name, label, testID, onPress }: { name: string; label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.face}>
+      <IoniconComponent name={name} size={20} color={Colors.blue20} />
+    </Pressable>
+  );
+}
+
+const iconFace = (name: string, label: string, testID: string) =>
+  function face(open: () => void) {
+    return <IconFace name={name} label={label} testID={testID} onPress={open} />;
+  };
 
 /** The open school's hub: contact data, plan, interests, responsible person, status, visits and tasks. */
 export default function SchoolProfileScreen({ componentId, schoolAdded }: { componentId: string; schoolAdded?: boolean }) {

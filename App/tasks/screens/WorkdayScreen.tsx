@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SALES_VEHICLES, STATUS } from '../../core/constants';
 import { SERVER_DATE_FORMAT } from '../../core/dates';
 import { Navigation, PATH, ShowStatusScreen } from '../../core/navigation';
-import imagePicker from '../../core/platform/imagePicker';
-import location from '../../core/platform/location';
+import { openCamera } from '../../core/platform/imagePicker';
+import { ensureLocationOn, getCurrentPosition, requestPermission } from '../../core/platform/location';
 import storage from '../../core/platform/storage';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../core/store/reducers';
@@ -42,7 +42,7 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
   const [decided, setDecided] = useState<Toggle | null>(null);
   const [locating, setLocating] = useState(false);
   const [placeFailed, setPlaceFailed] = useState(false);
-  const sent = useRef<Toggle | null>(null);
+  const [sent, setSent] = useState<Toggle | null>(null);
   const loadedToday = sales.getWorkdayStatus === STATUS.SUCCESS && sales.workdayDate === today();
 
   useEffect(() => {
@@ -63,31 +63,31 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
   }, [dispatch, store]);
 
   // The toggle is decided once, from the workday loaded for today.
+  if (!decided && loadedToday) setDecided(toggleOf(dayStateOf(sales.workday)));
   useEffect(() => {
-    if (decided || !loadedToday) return;
-    const toggle = toggleOf(dayStateOf(sales.workday));
-    setDecided(toggle);
-    Navigation.mergeOptions(componentId, { topBar: { title: { text: toggle } } });
-    const vehicle = isObject(sales.workday) ? vehicleEntry(sales.workday.vehicle) : null;
+    if (!decided) return;
+    Navigation.mergeOptions(componentId, { topBar: { title: { text: decided } } });
+    const { workday } = store.getState().sales;
+    const vehicle = isObject(workday) ? vehicleEntry(workday.vehicle) : null;
     if (vehicle) dispatch(SalesCreators.setActiveValues('activeVehicle', vehicle, true));
-  }, [decided, loadedToday, sales.workday, componentId, dispatch]);
+  }, [decided, componentId, dispatch, store]);
 
   const sendPlace = async () => {
-    const toggle = sent.current;
+    const toggle = sent;
     setPlaceFailed(false);
     try {
-      if ((await location.requestPermission()) !== 'granted') {
+      if ((await requestPermission()) !== 'granted') {
         showToast('Permission Not granted');
         setPlaceFailed(true);
         return;
       }
-      if (!(await location.ensureLocationOn(LOCATION_MESSAGE))) {
+      if (!(await ensureLocationOn(LOCATION_MESSAGE))) {
         showToast('Turn On Location');
         setPlaceFailed(true);
         return;
       }
       setLocating(true);
-      const position = await location.getCurrentPosition({ highAccuracy: false, timeout: 30000, maximumAge: 100 });
+      const position = await getCurrentPosition({ highAccuracy: false, timeout: 30000, maximumAge: 100 });
       setLocating(false);
       dispatch(SalesCreators.requestUpdateToggleDay(toggle, position.longitude, position.latitude));
     } catch {
@@ -102,22 +102,22 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
     sales,
     'status',
     () => {
-      showToast(done(sent.current));
+      showToast(done(sent));
       void sendPlace();
     },
-    () => ShowStatusScreen(componentId, { message: failedText(sent.current), status: STATUS.FAILED, content: 'Error' }),
+    () => ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: 'Error' }),
   );
   useStatusTransition<SalesState>(
     null,
     sales,
     'updateToggleDayStatus',
     () => {
-      showToast(done(sent.current));
+      showToast(done(sent));
       Navigation.popTo(PATH.HOME);
     },
     () => {
       setPlaceFailed(true);
-      ShowStatusScreen(componentId, { message: failedText(sent.current), status: STATUS.FAILED, content: 'Error' });
+      ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: 'Error' });
     },
   );
 
@@ -130,7 +130,7 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
     decided !== null && decided !== DETAILS && !!sales.meterImage && present(sales.meterReading) && !!sales.activeVehicle && !accepted && !busy;
 
   const takePhoto = async () => {
-    const picked = await imagePicker.openCamera();
+    const picked = await openCamera();
     if (picked) dispatch(SalesCreators.changeWorkdayValue('meterImage', picked));
   };
 
@@ -148,7 +148,7 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
       return (
         <View style={styles.retry} testID="workday-place-failed">
           <Text text80 color={Colors.dark10} center>
-            {`${done(sent.current)}. Its place could not be sent yet.`}
+            {`${done(sent)}. Its place could not be sent yet.`}
           </Text>
           <Button label="Send Location Again" testID="workday-send-place" style={styles.retryButton} onPress={() => void sendPlace()} />
         </View>
@@ -198,7 +198,7 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
         actionDisabled={!canSend}
         onActionPress={() => {
           if (!canSend || !decided) return;
-          sent.current = decided;
+          setSent(decided);
           dispatch(SalesCreators.requestToggleDay(decided));
         }}
       >
