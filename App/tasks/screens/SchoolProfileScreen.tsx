@@ -18,10 +18,10 @@ import { SingleTask } from './taskRows';
 
 const OPTIONS = {
   topBar: {
-    leftButtons: [{ id: 'backButton', icon: 'ios-close', testID: 'profile-close', accessibilityLabel: 'Close' }],
+    leftButtons: [{ id: 'backButton', icon: 'ios-close', color: Colors.black, testID: 'profile-close', accessibilityLabel: 'Close' }],
     rightButtons: [
-      { id: 'editSchool', icon: 'edit', testID: 'profile-edit-school', accessibilityLabel: 'Edit school' },
-      { id: 'viewDiary', icon: 'contacts', testID: 'profile-view-diary', accessibilityLabel: 'View school diary' },
+      { id: 'editSchool', icon: 'edit', color: Colors.dark10, testID: 'profile-edit-school', accessibilityLabel: 'Edit school' },
+      { id: 'viewDiary', icon: 'contacts', color: Colors.dark10, testID: 'profile-view-diary', accessibilityLabel: 'View school diary' },
     ],
   },
 };
