@@ -54,3 +54,10 @@ export function tomorrowAt(hour: number, minute: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hour)}:${pad(minute)}`;
 }
+
+/** "YYYY-MM-DD" `days` from today on the device clock. */
+export function dayAfter(days: number): string {
+  const day = new Date(Date.now() + days * 24 * 3600 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
