@@ -22,6 +22,9 @@ import type { Named, Stage } from '../records';
 import { SchoolCreators } from '../schoolsSlice';
 import { schoolItems, showsCityChips, visibleSchools, type SchoolItem } from '../schoolView';
 import { SchoolRow, schoolRowLayout } from './SchoolRow';
+import { installScreenOpener } from './screenOpener';
+
+installScreenOpener();
 
 export const ALL_SCHOOLS_TEXTS = {
   searching: 'Searching',
