@@ -8,9 +8,7 @@ import { Button, Colors, Text } from '../../core/ui';
 import { SchoolCreators } from '../schoolsSlice';
 import { schoolItems, type SchoolItem } from '../schoolView';
 import { useOpenSchool } from './AllSchoolsScreen';
-import { SchoolRow, schoolRowLayout } from './SchoolRow';
-
-const keyOf = (item: SchoolItem) => item.key;
+import { SchoolRow, schoolRowKey, schoolRowLayout } from './SchoolRow';
 
 /** A search by name over every school, not only the territory. */
 export default function SchoolSearchScreen({ componentId }: { componentId: string }) {
@@ -64,7 +62,7 @@ export default function SchoolSearchScreen({ componentId }: { componentId: strin
         <FlatList
           testID="search-list"
           data={items}
-          keyExtractor={keyOf}
+          keyExtractor={schoolRowKey}
           renderItem={renderRow}
           getItemLayout={schoolRowLayout}
           keyboardShouldPersistTaps="handled"

@@ -54,7 +54,7 @@ describe('Schools tab', () => {
     await fireEvent.changeText(screen.getByTestId('schools-search'), 'public');
     const matching = inStage(1, [1001, 1002, 1004]).filter((school) => school.name.toUpperCase().includes('PUBLIC'));
     expect(shownCount()).toBe(matching.length);
-    expect(screen.getAllByTestId('school-row').length).toBe(Math.min(matching.length, 12));
+    expect(screen.getAllByTestId('school-row').map((row) => row.props.accessibilityLabel).every((name) => name.includes('PUBLIC'))).toBe(true);
     expect(requestsTo(server, 'all-schools')).toHaveLength(requests);
 
     await fireEvent.changeText(screen.getByTestId('schools-search'), 'zzzz');
