@@ -25,7 +25,9 @@ export default function SchoolSearchScreen({ componentId }: { componentId: strin
   }, [dispatch]);
 
   const submit = () => {
-    if (text !== '') dispatch(SchoolCreators.requestSearchSchool(text));
+    // Nothing for an empty name, nor a second time for the search that is running.
+    if (text === '' || (status === STATUS.FETCHING && text === search)) return;
+    dispatch(SchoolCreators.requestSearchSchool(text));
   };
   const addNewSchool = () => NavigationPushScreen(componentId, PATH.ADD_SCHOOL, 'Add New School');
   const openSchool = useOpenSchool();
