@@ -1,4 +1,5 @@
 import { combineReducers } from 'redux';
+import { reducer as dashboard } from '../../accounts/dashboardSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
 import { reducer as schools } from '../../schools/schoolsSlice';
 import { reducer as states } from '../../schools/statesSlice';
@@ -19,6 +20,7 @@ const slices = {
   settings,
   schools,
   states,
+  dashboard,
 };
 
 const appReducer = combineReducers(slices);

@@ -2,6 +2,7 @@ import { all, fork } from 'redux-saga/effects';
 import appSagas from '../navigation/appSagas';
 import schoolsSagas from '../../schools/schoolsSagas';
 import statesSagas from '../../schools/statesSagas';
+import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
@@ -16,6 +17,7 @@ const modules = [
   appSagas, // app start, app state, navigation
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities
+  linkSagas, // links into the app
 ];
 
 export default function* rootSaga(client: Api = api) {
