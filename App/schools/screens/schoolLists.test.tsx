@@ -118,6 +118,19 @@ describe('Schools tab', () => {
   });
 });
 
+it('rows of records with odd members show what there is and nothing breaks', async () => {
+  const { store } = await showTab();
+  const odd = [
+    { id: 1, name: 42, active: '1', cityModel: { data: null }, address: null },
+    { id: 2, name: null, cityModel: 'Sohna', address: 7 },
+    { name: "o'neil   high-school2", cityModel: { data: { id: 1001, name: ['?'] } } },
+  ];
+  await act(() => void store.dispatch(SchoolCreators.successAllSchools(odd, 3)));
+  expect(screen.getAllByTestId('school-row').map((row) => row.props.accessibilityLabel)).toEqual(['42', '', 'ONEIL HIGH SCHOOL 2']);
+  expect(screen.getByText('7')).toBeTruthy();
+  expect(screen.getByText('?')).toBeTruthy();
+});
+
 describe('city filter', () => {
   async function showFilter(username: string, disableEdit?: boolean): Promise<AppStore> {
     const store = await signedInStore(server, username);
