@@ -31,6 +31,8 @@ export const ALL_SCHOOLS_TEXTS = {
   noSchool: 'No School Found',
   addSchool: 'Add New School',
   placeholder: 'Type School Name ',
+  stagesFailed: 'The sales stages could not be loaded',
+  retry: 'Try Again',
 } as const;
 
 const BUTTONS = {
@@ -266,6 +268,19 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
         <>
           {header}
           <View style={styles.body}>
+            {stageStatus === STATUS.FAILED && stageList.length === 0 ? (
+              <View style={styles.centre} testID="stages-failed">
+                <Text text70 color={Colors.dark30} style={styles.note}>
+                  {ALL_SCHOOLS_TEXTS.stagesFailed}
+                </Text>
+                <Button
+                  label={ALL_SCHOOLS_TEXTS.retry}
+                  size="medium"
+                  onPress={() => dispatch(SchoolCreators.requestAllStages())}
+                  testID="stages-retry"
+                />
+              </View>
+            ) : null}
             <SchoolsBody store={search} listStatus={listStatus} items={items} cities={cities} onAdd={addNewSchool} onOpen={openSchool} />
           </View>
         </>

@@ -131,6 +131,19 @@ it('rows of records with odd members show what there is and nothing breaks', asy
   expect(screen.getByText('?')).toBeTruthy();
 });
 
+it('without stages offers to load them again, and then lists the first stage', async () => {
+  server.failNext('get-all-stages', 500);
+  const store = await signedInStore(server);
+  await waitFor(() => expect(store.getState().schools.getStageStatus).toBe('FAILED'));
+  await renderWith(store, <AllSchoolsScreen componentId={PATH.ALL_SCHOOLS} />);
+  await appear(PATH.ALL_SCHOOLS);
+  expect(screen.queryByRole('tab')).toBeNull();
+  await fireEvent.press(screen.getByTestId('stages-retry'));
+  await waitFor(() => expect(screen.getByTestId('schools-count')).toBeTruthy());
+  expect(requestsTo(server, 'all-schools').slice(-1)[0].query.stage).toBe('1');
+  expect(screen.queryByTestId('stages-failed')).toBeNull();
+});
+
 describe('city filter', () => {
   async function showFilter(username: string, disableEdit?: boolean): Promise<AppStore> {
     const store = await signedInStore(server, username);
