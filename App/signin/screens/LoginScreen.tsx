@@ -69,6 +69,8 @@ export default function LoginScreen(_props: { componentId?: string }) {
   });
 
   const signIn = () => {
+    // The overlay stops the button, not the return key: a submit while a sign-in runs sends nothing.
+    if (store.getState().login.status === STATUS.FETCHING) return;
     if (username && password) dispatch(LoginCreators.loginRequest(username, password));
     else showAlert(null, LOGIN_TEXTS.missing, [{ text: 'OK' }]);
   };

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PATH } from '../../core/navigation/paths';
 import { SAMPLE_IMAGE } from '../../core/platform/imagePicker.double';
 import type { AppStore } from '../../core/store';
@@ -76,6 +76,21 @@ describe('PhotoScreen', () => {
       [PATH.STATUS_SCREEN, '', { message: 'Photo sent', status: 'SUCCESS', showBack: true }],
     ]);
     expect(navigation.status).not.toHaveBeenCalled();
+  });
+
+  it('starts one upload for "Update Image" pressed again while it runs', async () => {
+    let dispatch: jest.SpyInstance | undefined;
+    await showPhoto((s) => {
+      dispatch = jest.spyOn(s, 'dispatch');
+    });
+    await fireEvent.press(screen.getByTestId('photo-gallery'));
+    await waitFor(() => expect(updateDisabled()).toBe(false));
+    const update = screen.getByRole('button', { name: 'Update Image' });
+    await act(async () => {
+      fireEvent.press(update);
+      fireEvent.press(update);
+    });
+    expect(dispatch?.mock.calls.filter(([action]) => action.type === 'REQUEST_UPDATE_IMAGE')).toHaveLength(1);
   });
 
   it('pushes the failure status screen when the upload fails, and the user picks again', async () => {
