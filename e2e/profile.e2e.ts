@@ -62,7 +62,8 @@ describe('Profile tab', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'photo-gallery').click();
-    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'photo.png'));
+    // a wide picture: the browser's picker neither crops nor scales
+    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'photo-wide.png'));
     await page.waitForFunction(
       () => document.querySelector('[data-testid="photo-update"]')?.getAttribute('aria-disabled') !== 'true',
     );
@@ -77,6 +78,10 @@ describe('Profile tab', () => {
     await shot(page, 'profile', '6-photo-sent');
     const upload = flow.api.requests.find((r) => r.path === 'user/avatar') as { body?: { files?: { field: string }[] } };
     assert.equal(upload?.body?.files?.[0]?.field, 'image');
+    // what was sent is the picture's centred square at 400 by 400
+    const sent = [...flow.api.state.uploads.values()].pop()!;
+    assert.equal(sent.mimetype, 'image/png');
+    assert.deepEqual([sent.content.readUInt32BE(16), sent.content.readUInt32BE(20)], [400, 400]);
     assertNoErrors(app);
   });
 });
