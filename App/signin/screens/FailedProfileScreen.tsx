@@ -66,10 +66,15 @@ export default function FailedProfileScreen(_props: { componentId?: string }) {
         />
       </View>
       <View style={styles.foot}>
-        <RowButton testID="failed-profile-call" label="CALL QUILLMORA SUPPORT" onPress={() => dial(SUPPORT_CONTACT)} />
-        <Text text90 color={Colors.dark40} center style={styles.web}>
-          {Settings.supportWeb}
-        </Text>
+        {/* A build made without a support number offers no call. */}
+        {SUPPORT_CONTACT ? (
+          <RowButton testID="failed-profile-call" label="CALL QUILLMORA SUPPORT" onPress={() => dial(SUPPORT_CONTACT)} />
+        ) : null}
+        {Settings.makerWeb ? (
+          <Text testID="failed-profile-maker-web" text90 color={Colors.dark40} center style={styles.web}>
+            {Settings.makerWeb}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
