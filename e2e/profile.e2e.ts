@@ -34,6 +34,12 @@ describe('Profile tab', () => {
 
     assert.equal(await textOf(page, 'status-message'), 'Password Changed');
     assert.equal(await textOf(page, 'status-title'), 'SUCCESS');
+    const title = await byTestId(page, 'status-title').evaluate((node) => {
+      const style = getComputedStyle(node);
+      return [style.fontFamily, style.fontSize];
+    });
+    assert.match(title[0], /Ubuntu-Medium/);
+    assert.equal(title[1], '24px');
     await shot(page, 'profile', '2-password-changed');
     const change = flow.api.requests.find((r) => r.path === 'user/change/credentials');
     assert.deepEqual(change?.body, { password: 'demo123', new_password: 'fresh-pass' });

@@ -140,7 +140,7 @@ export default function LoginScreen(_props: { componentId?: string }) {
             onPress={() => showAlert(null, supportMessage())}
           />
         </View>
-        <Text text90 color={Colors.dark40} center style={styles.credit}>
+        <Text testID="login-credit" text90 color={Colors.dark40} center style={styles.credit}>
           {creditLine()}
         </Text>
       </ScrollView>
