@@ -1,6 +1,6 @@
 /**
- * In the browser the font files come over the network: the sign-in screen
- * waits for them only briefly (they are small and usually cached), and if
- * they are slower it is drawn at once and redrawn in them when they arrive.
+ * In the browser (a development and test target) the sign-in screen is not
+ * held back: the font files come over the network beside the script, and
+ * the screens redraw in them as soon as they are in.
  */
-export const FIRST_SCREEN_FONT_WAIT_MS = 300;
+export const FIRST_SCREEN_FONT_WAIT_MS = 0;
