@@ -196,6 +196,22 @@ describe('renewal of an expired access token', () => {
     expect(JSON.parse(store.pair!.password)).toEqual({ access_token: 'access-3', refresh_token: 'refresh-3' });
   });
 
+  it('revives nothing when the credentials are removed while the refresh runs', async () => {
+    let answer: () => void = () => {};
+    back.state.refreshAnswer = (response) => (answer = () => sendJson(response, 200, SECOND));
+    const request = api.profileRequest();
+    await waitFor(() => refreshes().length === 1);
+    // a sign-out removes the pair meanwhile
+    await credentials.removePair();
+    answer();
+    expect(await request).toMatchObject({ ok: false, status: 401 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.pair).toBeNull();
+    expect(logged()).not.toContain('saved Tokens');
+    await api.allSections();
+    expect(server.requests.slice(-1)[0].headers.authorization).not.toBe('Bearer access-2');
+  });
+
   it('serves five requests failing with 401 together with one renewal', async () => {
     back.state.hold = { count: 5, waiting: [] };
     const calls = [api.profileRequest(), api.allSections(), api.getSalesUser(), api.getSchool(3), api.dashboardData()];
