@@ -3,6 +3,7 @@ import appSagas from '../navigation/appSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -12,6 +13,9 @@ const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
   appSagas, // app start, app state, navigation
+  studentsSagas, // student search, profile, section students
+  sectionsSagas, // sections and the chosen section's students
+  homeworkSagas, // homework of a section by date
 ];
 
 export default function* rootSaga(client: Api = api) {
