@@ -6,6 +6,7 @@ import { Navigation } from '../../core/navigation/Navigation';
 import { PATH } from '../../core/navigation/paths';
 import type { AppStore } from '../../core/store';
 import { dispatchNow, links, renderWith, requestsTo, signedInStore, spyNavigation, startStore } from '../../signin/screens/screenTestSupport';
+import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { HomeworkCreators } from '../homeworkSlice';
 import { ACTIVE_SECTION, SectionCreators, type StandardRecord } from '../sectionsSlice';
 import { StudentCreators } from '../studentsSlice';
@@ -38,12 +39,13 @@ async function withSections(store: AppStore): Promise<StandardRecord[]> {
 describe('students home', () => {
   it.each([
     ['no dashboard figures', undefined, 'No Students'],
+    ['a dashboard without students', { staff: { count: 3 } }, 'No Students'],
     ['the dashboard count', { student: { count: 612 } }, 'Total = 612'],
+    ['a count of 0', { student: { count: 0 } }, 'Total = 0'],
   ])('shows %s', async (_case, body, total) => {
     const store = await startStore();
+    if (body) store.dispatch(DashboardCreators.successDashboardData(body, []));
     const navigation = spyNavigation();
-    const state = store.getState;
-    if (body) jest.spyOn(store, 'getState').mockImplementation(() => ({ ...state(), dashboard: { data: body } }) as never);
     await renderWith(store, <StudentsHomeScreen componentId={PATH.STUDENTS} />);
     expect(screen.getByTestId('students-total')).toHaveTextContent(total, { exact: true });
     await fireEvent.press(screen.getByRole('button', { name: 'Search Students' }));
