@@ -294,7 +294,7 @@ describe('homework', () => {
     await waitFor(() => expect(store.getState().homework.status).toBe('SUCCESS'));
     const items = store.getState().homework.data!;
     if (items.length > 0) {
-      await fireEvent.press(screen.getByTestId(`homework-${items[0].id}`));
+      await fireEvent.press(screen.getByTestId(`homework-item-${items[0].id}`));
       expect(navigation.push).toHaveBeenCalledWith(PATH.HOMEWORK, PATH.SINGLE_HOMEWORK, items[0].subject?.data?.name);
     }
   });
