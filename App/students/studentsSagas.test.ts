@@ -103,6 +103,16 @@ describe('student search', () => {
     const failed = await search('kumar');
     expect(failed).toMatchObject({ status: 'FAILED', resultSearch: 'r' });
   });
+
+  it('drops an answer that arrives after the results were cleared', async () => {
+    const { store } = await signedInRecordingStore(server);
+    server.delayNext('students/search', 200);
+    store.dispatch(StudentCreators.requestSearchStudent('ra'));
+    store.dispatch(StudentCreators.successSearchStudent('', [], 0));
+    await until(() => requestsTo(server, 'students/search').length === 1, 'the search to be answered');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(store.getState().students).toMatchObject({ status: 'SUCCESS', resultSearch: '', data: [], count: 0 });
+  });
 });
 
 describe('student profile', () => {

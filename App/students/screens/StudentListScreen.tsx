@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
@@ -96,6 +96,8 @@ export default function StudentListScreen({ componentId }: { componentId: string
 
   return (
     <ScreenFrame testID="student-list" renderHeader={() => <SectionHeader active={activeStudents} />}>
+      {/* The browser has no pull-to-refresh spinner: show the busy state above the list. */}
+      {fetching && Platform.OS === 'web' ? <ActivityIndicator testID="busy-indicator" style={styles.busy} color={Colors.cyan30} /> : null}
       {activeStudents ? (
         <FlatList
           testID="section-students"
@@ -124,4 +126,5 @@ const styles = StyleSheet.create({
   sectionHeader: { backgroundColor: Colors.white, flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   listHead: { padding: 15 },
   separator: { height: SEPARATOR, backgroundColor: Colors.dark70 },
+  busy: { marginVertical: 8 },
 });
