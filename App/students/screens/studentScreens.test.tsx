@@ -74,7 +74,8 @@ describe('student search', () => {
     await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
     await waitFor(() => expect(screen.getByTestId('search-found')).toHaveTextContent(` Found ${wanted.length} students with name aarav`, { exact: true }));
     const titles = screen.getAllByTestId('search-group-title').map((title) => String(title.props.children));
-    expect(titles.length).toBe(Math.min(sections.size, titles.length));
+    expect(titles.length).toBeGreaterThan(1);
+    expect(titles.length).toBeLessThanOrEqual(sections.size);
     expect(new Set(titles).size).toBe(titles.length);
     expect(titles[0]).toMatch(/^Class 1 - [A-C]$/);
 
@@ -290,13 +291,13 @@ describe('homework', () => {
     expect(store.getState().homework.date).toBe(today);
     expect(screen.queryByText(' NO STUDENTS ')).toBeNull();
 
+    server.failNext('get-student-homework', 200, { data: [record(4, 'EVS', [])] });
     await fireEvent.press(screen.getByTestId('homework-retry'));
-    await waitFor(() => expect(store.getState().homework.status).toBe('SUCCESS'));
-    const items = store.getState().homework.data!;
-    if (items.length > 0) {
-      await fireEvent.press(screen.getByTestId(`homework-item-${items[0].id}`));
-      expect(navigation.push).toHaveBeenCalledWith(PATH.HOMEWORK, PATH.SINGLE_HOMEWORK, items[0].subject?.data?.name);
-    }
+    await waitFor(() => expect(screen.getByText('EVS')).toBeTruthy());
+    expect(screen.queryByText(/ATTACHMENT/)).toBeNull();
+    await fireEvent.press(screen.getByTestId('homework-item-4'));
+    expect(store.getState().homework.activeHomework?.id).toBe(4);
+    expect(navigation.push).toHaveBeenCalledWith(PATH.HOMEWORK, PATH.SINGLE_HOMEWORK, 'EVS');
   });
 
   it('shows one homework with its author and opens an attachment', async () => {
