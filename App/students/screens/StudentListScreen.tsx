@@ -99,18 +99,22 @@ export default function StudentListScreen({ componentId }: { componentId: string
       {/* The browser has no pull-to-refresh spinner: show the busy state above the list. */}
       {fetching && Platform.OS === 'web' ? <ActivityIndicator testID="busy-indicator" style={styles.busy} color={Colors.cyan30} /> : null}
       {activeStudents ? (
-        <FlatList
-          testID="section-students"
-          data={students}
-          keyExtractor={(student) => String(student.id)}
-          ListHeaderComponent={header()}
-          renderItem={({ item, index }) => <PlainStudentRow student={item} index={index} onPress={open} />}
-          ItemSeparatorComponent={Separator}
-          getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
-          initialNumToRender={10}
-          windowSize={7}
-          refreshControl={<RefreshControl refreshing={fetching} onRefresh={retry} />}
-        />
+        <>
+          {/* Kept above the list, so the rows' offsets are exact multiples of their height. */}
+          {header()}
+          <FlatList
+            testID="section-students"
+            style={styles.list}
+            data={students}
+            keyExtractor={(student) => String(student.id)}
+            renderItem={({ item, index }) => <PlainStudentRow student={item} index={index} onPress={open} />}
+            ItemSeparatorComponent={Separator}
+            getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
+            initialNumToRender={10}
+            windowSize={7}
+            refreshControl={<RefreshControl refreshing={fetching} onRefresh={retry} />}
+          />
+        </>
       ) : (
         <NoSection />
       )}
@@ -127,4 +131,5 @@ const styles = StyleSheet.create({
   listHead: { padding: 15 },
   separator: { height: SEPARATOR, backgroundColor: Colors.dark70 },
   busy: { marginVertical: 8 },
+  list: { flex: 1 },
 });
