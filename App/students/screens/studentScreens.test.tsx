@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import React from 'react';
+import dayjs from 'dayjs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Navigation } from '../../core/navigation/Navigation';
@@ -18,6 +19,8 @@ import StudentListScreen from './StudentListScreen';
 import StudentProfileScreen from './StudentProfileScreen';
 import StudentSearchScreen from './StudentSearchScreen';
 import StudentsHomeScreen from './StudentsHomeScreen';
+import AttendanceCalendarScreen, { firstDayOf } from './AttendanceCalendarScreen';
+import { deriveProfile } from '../profileData';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -256,6 +259,31 @@ describe('student profile', () => {
     expect(screen.queryByText('Rajesh Sharma')).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Fees' }));
     expect(screen.queryByText('120 paid of 120')).toBeNull();
+  });
+});
+
+describe('attendance calendar', () => {
+  it.each([
+    ['11-2026', '2026-11-01'],
+    ['1-2026', dayjs().format('YYYY-MM-01')],
+    [undefined, dayjs().format('YYYY-MM-01')],
+  ])('opens %p on %p', (key, day) => {
+    expect(firstDayOf(key)).toBe(day);
+  });
+
+  it('shows the active month and follows paging to months with and without attendance', async () => {
+    const store = await startStore();
+    const derived = deriveProfile(PROFILE);
+    store.dispatch(StudentCreators.successStudentInfo(PROFILE, derived.monthlyAttendance, derived.calenderAttendance, derived.fees, derived.routeData));
+    store.dispatch(StudentCreators.activeAttendanceMonth(derived.monthlyAttendance![0]));
+    await renderWith(store, <AttendanceCalendarScreen />);
+    expect(screen.getByText('Present : 0   ')).toBeTruthy();
+    expect(screen.getByText('Absent : 1   ')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('attendance-month.header.rightArrow', { includeHiddenElements: true }));
+    expect(store.getState().students.activeStudentMonthAttendance).toBeNull();
+    expect(screen.queryByText('Day Attendance')).toBeNull();
+    await fireEvent.press(screen.getByTestId('attendance-month.header.leftArrow', { includeHiddenElements: true }));
+    expect(store.getState().students.activeStudentMonthAttendance?.date).toBe('11-2026');
   });
 });
 
