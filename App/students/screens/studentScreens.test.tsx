@@ -328,6 +328,25 @@ describe('homework', () => {
     expect(navigation.push).toHaveBeenCalledWith(PATH.HOMEWORK, PATH.SINGLE_HOMEWORK, 'EVS');
   });
 
+  it('picks a day in the date dialog; "Cancel" keeps the day shown', async () => {
+    const store = await signedInStore(server);
+    spyNavigation();
+    const standards = await withSections(store);
+    store.dispatch(SectionCreators.changeActiveSection(ACTIVE_SECTION.STUDENTS, standards[0], standards[0].sections[0]));
+    await renderWith(store, <HomeworkScreen componentId={PATH.HOMEWORK} />);
+    const today = store.getState().homework.date;
+    await fireEvent.press(screen.getByTestId('homework-date'));
+    await fireEvent.press(screen.getByTestId('homework-date-cancel'));
+    expect(store.getState().homework.date).toBe(today);
+
+    const first = dayjs().startOf('month');
+    await fireEvent.press(screen.getByTestId('homework-date'));
+    await fireEvent.press(screen.getByTestId(`homework-calendar.day_${first.format('YYYY-MM-DD')}`, { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('homework-date-select'));
+    expect(store.getState().homework.date).toBe(first.format('DD MMM, YYYY'));
+    await waitFor(() => expect(requestsTo(server, 'get-student-homework').at(-1)?.query.start_date).toBe(first.format('YYYY-MM-DD')));
+  });
+
   it('shows one homework with its author and opens an attachment', async () => {
     const store = await startStore();
     await dispatchNow(store, HomeworkCreators.addActiveHomework(record(3, 'English', ['http://127.0.0.1/uploads/worksheet.pdf', 'javascript:alert(1)'])));
