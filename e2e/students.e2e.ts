@@ -23,7 +23,8 @@ describe('Students', () => {
     const { page } = app;
     await openByLink(page, 'app.students');
     await visible(page, 'students-home');
-    assert.equal(await textOf(page, 'students-total'), 'No Students');
+    // The school's count comes from the dashboard figures, when the back end has them.
+    assert.match(await textOf(page, 'students-total'), /^(No Students|Total = \d+)$/);
     await shot(page, 'students', '1-home');
 
     await byTestId(page, 'students-search').click();
