@@ -4,7 +4,8 @@ import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
 import placeRoutes from './places';
 import schoolRoutes from './schools';
+import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, placeRoutes, schoolRoutes];

@@ -5,6 +5,9 @@ import { reducer as schools } from '../../schools/schoolsSlice';
 import { reducer as states } from '../../schools/statesSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
+import { reducer as homework } from '../../students/homeworkSlice';
+import { reducer as sections } from '../../students/sectionsSlice';
+import { reducer as students } from '../../students/studentsSlice';
 import type { AnyAction } from '../createActions';
 import { reducer as app } from '../navigation/appSlice';
 import storage from '../platform/storage';
@@ -21,6 +24,9 @@ const slices = {
   schools,
   states,
   dashboard,
+  students,
+  sections,
+  homework,
 };
 
 const appReducer = combineReducers(slices);

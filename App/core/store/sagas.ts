@@ -6,6 +6,7 @@ import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -18,6 +19,9 @@ const modules = [
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities
   linkSagas, // links into the app
+  studentsSagas, // student search, profile, section students
+  sectionsSagas, // sections and the chosen section's students
+  homeworkSagas, // homework of a section by date
 ];
 
 export default function* rootSaga(client: Api = api) {
