@@ -1,4 +1,4 @@
-// npm run devserver -- [--port N] [--token-ttl SECONDS] [--schools N] [--log]
+// npm run devserver -- [--port N] [--token-ttl SECONDS] [--students N] [--schools N] [--log]
 import { parseArgs } from 'util';
 
 import { startDevServer } from './server';
@@ -18,6 +18,7 @@ async function main() {
     options: {
       port: { type: 'string' },
       'token-ttl': { type: 'string' },
+      students: { type: 'string' },
       schools: { type: 'string' },
       log: { type: 'boolean', default: false },
     },
@@ -25,6 +26,7 @@ async function main() {
   const server = await startDevServer({
     port: numberOption(values.port, 'port', 4010),
     tokenTtlSeconds: numberOption(values['token-ttl'], 'token-ttl', 3600),
+    studentCount: numberOption(values.students, 'students', 600),
     logger: values.log,
     schools: values.schools === undefined ? undefined : numberOption(values.schools, 'schools', 0),
   });

@@ -19,6 +19,8 @@ export interface DevServerOptions {
    * so that a restarted server keeps its users and sessions.
    */
   state?: DevState;
+  /** Number of seeded students (default 600; benchmarks use 5,000). */
+  studentCount?: number;
   /** Serve this many generated schools instead of the demo schools (benchmarks). */
   schools?: number;
 }
@@ -88,6 +90,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state: options.state ?? loadState({ schools: options.schools }),
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     baseUrl: '',
+    studentCount: options.studentCount,
   };
   const requests: RecordedRequest[] = [];
   const failures: { path: string; status: number; body?: unknown }[] = [];

@@ -140,7 +140,8 @@ export function readFixture<T>(name: string): T {
 export interface SeedOptions {
   /**
    * Instead of the demo schools, this many generated schools (fixed seed), all
-   * new leads in the first stage; for benchmarks at the size of the app's list.
+   * new leads in the first stage and in the demo salesperson's cities; for
+   * benchmarks at the size of the app's list.
    */
   schools?: number;
 }
@@ -151,7 +152,7 @@ function seedSchools(cities: CityRecord[], options: SeedOptions): { schools: Sch
   const firstId = Math.max(0, ...seeded.map((school) => school.id)) + 1;
   const generated =
     options.schools !== undefined
-      ? generateSchools(cities, { count: options.schools, firstId, statusId: 1, seed: 7 })
+      ? generateSchools(cities, { count: options.schools, firstId, statusId: 1, cityIds: [1001, 1002, 1004], seed: 7 })
       : generateSchools(cities, { count: 150 - seeded.length, firstId });
   return { schools: [...seeded, ...generated.schools], diary: generated.diary };
 }

@@ -21,7 +21,6 @@ export function placeLine(school: School): string {
 
 /** A school as its row needs it, worked out once per list rather than on each keystroke. */
 export interface SchoolItem {
-  key: string;
   school: School;
   title: string;
   subtitle: string;
@@ -29,23 +28,34 @@ export interface SchoolItem {
   active: boolean;
   /** The name in plain upper case, for the name filter. */
   match: string;
-  cityId: number | string | undefined;
+  /** The city's id as text; null for a school without a city. */
+  cityKey: string | null;
 }
 
+const cityKeyOf = (school: School): string | null => {
+  const id = unwrapRecord<Named>(school.cityModel)?.id;
+  return id === undefined || id === null ? null : String(id);
+};
+
 export function schoolItems(data: unknown): SchoolItem[] {
-  return listOf<School>(data).map((school, index) => {
+  return listOf<School>(data).map((school) => {
     const name = textOf(school.name);
     return {
-      key: school.id === undefined || school.id === null ? `row-${index}` : `school-${String(school.id)}-${index}`,
       school,
       title: wordUpperCase(name),
       subtitle: placeLine(school),
       initials: initials(name),
       active: Number(school.active) === 1,
       match: upperCase(name),
-      cityId: unwrapRecord<Named>(school.cityModel)?.id,
+      cityKey: cityKeyOf(school),
     };
   });
+}
+
+/** The ids of the chosen cities as texts, or null when none are chosen (no narrowing by city). */
+export function cityKeys(assignedCities: unknown): Set<string> | null {
+  const ids = listOf<Named>(assignedCities).map((city) => String(city.id));
+  return ids.length ? new Set(ids) : null;
 }
 
 /**
@@ -53,16 +63,16 @@ export function schoolItems(data: unknown): SchoolItem[] {
  * upper case), and, when cities are chosen, only schools of those cities or
  * without a city; in the list's own order.
  */
-export function visibleSchools(items: SchoolItem[], search: string, assignedCities: unknown): SchoolItem[] {
+export function visibleSchools(items: SchoolItem[], search: string, cities: Set<string> | null): SchoolItem[] {
   const text = upperCase(search);
-  const cities = listOf<Named>(assignedCities);
-  const ids = new Set(cities.map((city) => String(city.id)));
-  if (text === '' && ids.size === 0) return items;
-  return items.filter(
-    (item) =>
-      (text === '' || item.match.includes(text)) &&
-      (ids.size === 0 || item.cityId === undefined || item.cityId === null || ids.has(String(item.cityId))),
-  );
+  if (text === '' && !cities) return items;
+  const result: SchoolItem[] = [];
+  for (const item of items) {
+    if (text !== '' && !item.match.includes(text)) continue;
+    if (cities && item.cityKey !== null && !cities.has(item.cityKey)) continue;
+    result.push(item);
+  }
+  return result;
 }
 
 /** City chips show when some cities are chosen and the choice differs from the whole territory, element by element. */

@@ -5,8 +5,9 @@ import authRoutes from './auth';
 import placeRoutes from './places';
 import schoolRoutes from './schools';
 import taskRoutes from './tasks';
+import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 import workdayRoutes from './workday';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes, studentsRoutes];

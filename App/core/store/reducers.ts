@@ -7,6 +7,9 @@ import { reducer as sales } from '../../tasks/salesSlice';
 import { reducer as tasks } from '../../tasks/tasksSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
+import { reducer as homework } from '../../students/homeworkSlice';
+import { reducer as sections } from '../../students/sectionsSlice';
+import { reducer as students } from '../../students/studentsSlice';
 import type { AnyAction } from '../createActions';
 import { reducer as app } from '../navigation/appSlice';
 import storage from '../platform/storage';
@@ -25,6 +28,9 @@ const slices = {
   dashboard,
   tasks,
   sales,
+  students,
+  sections,
+  homework,
 };
 
 const appReducer = combineReducers(slices);

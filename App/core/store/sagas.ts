@@ -8,6 +8,7 @@ import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
 import salesSagas from '../../tasks/salesSagas';
 import tasksSagas from '../../tasks/tasksSagas';
+import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -22,6 +23,9 @@ const modules = [
   linkSagas, // links into the app
   tasksSagas, // tasks, actions and visits
   salesSagas, // the working day and the sales users
+  studentsSagas, // student search, profile, section students
+  sectionsSagas, // sections and the chosen section's students
+  homeworkSagas, // homework of a section by date
 ];
 
 export default function* rootSaga(client: Api = api) {

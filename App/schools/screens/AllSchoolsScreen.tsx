@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
@@ -20,14 +20,19 @@ import { Metrics } from '../../core/ui/theme/Metrics';
 import { employeeCities } from '../../signin/userSlice';
 import type { Named, Stage } from '../records';
 import { SchoolCreators } from '../schoolsSlice';
-import { schoolItems, showsCityChips, visibleSchools, type SchoolItem } from '../schoolView';
-import { SchoolRow, schoolRowLayout } from './SchoolRow';
+import { cityKeys, schoolItems, showsCityChips, visibleSchools, type SchoolItem } from '../schoolView';
+import { SchoolRow, schoolRowKey, schoolRowLayout } from './SchoolRow';
+import { installScreenOpener } from './screenOpener';
+
+installScreenOpener();
 
 export const ALL_SCHOOLS_TEXTS = {
   searching: 'Searching',
   noSchool: 'No School Found',
   addSchool: 'Add New School',
   placeholder: 'Type School Name ',
+  stagesFailed: 'The sales stages could not be loaded',
+  retry: 'Try Again',
 } as const;
 
 const BUTTONS = {
@@ -52,7 +57,110 @@ export function useOpenSchool() {
   );
 }
 
-const keyOf = (item: SchoolItem) => item.key;
+/**
+ * The typed name lives outside the screen's state, so a keystroke redraws
+ * only the field and the list, not the stage tabs and the band around them.
+ */
+function createTextStore() {
+  let value = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: string) {
+      if (next === value) return;
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+type TextStore = ReturnType<typeof createTextStore>;
+const useText = (store: TextStore) => useSyncExternalStore(store.subscribe, store.get, store.get);
+
+function SearchField({ store }: { store: TextStore }) {
+  const value = useText(store);
+  return (
+    <TextInput
+      testID="schools-search"
+      accessibilityLabel="School name"
+      placeholder={ALL_SCHOOLS_TEXTS.placeholder}
+      placeholderTextColor={Colors.dark50}
+      returnKeyType="search"
+      autoCapitalize="none"
+      autoCorrect={false}
+      selectTextOnFocus
+      value={value}
+      onChangeText={store.set}
+      style={styles.search}
+    />
+  );
+}
+
+interface BodyProps {
+  store: TextStore;
+  listStatus: string;
+  items: SchoolItem[];
+  cities: Set<string> | null;
+  onAdd: () => void;
+  onOpen: (item: SchoolItem) => void;
+}
+
+/** The list area: "Searching", the count line and the rows, or "No School Found". */
+const SchoolsBody = memo(function SchoolsBody({ store, listStatus, items, cities, onAdd, onOpen }: BodyProps) {
+  const search = useText(store);
+  const shown = useMemo(() => visibleSchools(items, search, cities), [items, search, cities]);
+  const renderRow = useCallback(({ item }: { item: SchoolItem }) => <SchoolRow item={item} onPress={onOpen} />, [onOpen]);
+  if (listStatus === STATUS.FETCHING) {
+    return (
+      <View style={styles.centre} testID="schools-searching">
+        <ActivityIndicator size="large" color={Colors.green30} />
+        <Text text70 color={Colors.dark30} style={styles.note}>
+          {ALL_SCHOOLS_TEXTS.searching}
+        </Text>
+      </View>
+    );
+  }
+  if (items.length > 0) {
+    return (
+      <>
+        <Text text80 color={Colors.dark30} style={styles.count} testID="schools-count">
+          {' Found '}
+          <Text text80 bold color={Colors.green20}>
+            {String(shown.length)}
+          </Text>
+          {' Schools'}
+        </Text>
+        <FlatList
+          testID="schools-list"
+          data={shown}
+          keyExtractor={schoolRowKey}
+          renderItem={renderRow}
+          getItemLayout={schoolRowLayout}
+          initialNumToRender={10}
+          windowSize={2}
+          maxToRenderPerBatch={12}
+          keyboardShouldPersistTaps="handled"
+        />
+      </>
+    );
+  }
+  if (listStatus === STATUS.SUCCESS) {
+    return (
+      <View style={styles.centre}>
+        <Text text70 color={Colors.dark30} style={styles.note}>
+          {ALL_SCHOOLS_TEXTS.noSchool}
+        </Text>
+        <Button label={ALL_SCHOOLS_TEXTS.addSchool} size="medium" onPress={onAdd} testID="schools-empty-add" />
+      </View>
+    );
+  }
+  return null;
+});
 
 /** The Schools tab: one sales stage at a time, narrowed by the chosen cities and a typed name. */
 export default function AllSchoolsScreen({ componentId }: { componentId: string }) {
@@ -65,7 +173,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
   const profile = useSelector((state: RootState) => state.user.user);
   const [tabIndex, setTabIndex] = useState(0);
   const [activeStage, setActiveStage] = useState<Stage | null>(null);
-  const [search, setSearch] = useState('');
+  const [search] = useState(createTextStore);
   const visible = useRef(false);
 
   useEffect(() => {
@@ -99,7 +207,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
     if (visible.current && !activeStage) loadActiveStage();
   }, [activeStage, loadActiveStage, stageList]);
 
-  const addNewSchool = () => NavigationPushScreen(componentId, PATH.ADD_SCHOOL, 'Add New School');
+  const addNewSchool = useCallback(() => NavigationPushScreen(componentId, PATH.ADD_SCHOOL, 'Add New School'), [componentId]);
 
   useNavigationButtonPress(componentId, (buttonId) => {
     if (buttonId === 'filterCities') NavigationModalScreen(PATH.FILTER_CITIES, 'SELECT CITIES');
@@ -114,11 +222,10 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
   };
 
   const items = useMemo(() => schoolItems(data), [data]);
-  const shown = useMemo(() => visibleSchools(items, search, assignedCities), [items, search, assignedCities]);
+  const cities = useMemo(() => cityKeys(assignedCities), [assignedCities]);
   const territory = useMemo(() => employeeCities(profile), [profile]);
   const chips = showsCityChips(assignedCities, territory) ? (assignedCities as Named[]) : [];
   const openSchool = useOpenSchool();
-  const renderRow = useCallback(({ item }: { item: SchoolItem }) => <SchoolRow item={item} onPress={openSchool} />, [openSchool]);
 
   const header = (
     <GradientBand colors={[Colors.dark40, Colors.dark20]} style={styles.band}>
@@ -151,73 +258,31 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
           ))}
         </ScrollView>
       ) : null}
-      <TextInput
-        testID="schools-search"
-        accessibilityLabel="School name"
-        placeholder={ALL_SCHOOLS_TEXTS.placeholder}
-        placeholderTextColor={Colors.dark50}
-        returnKeyType="search"
-        autoCapitalize="none"
-        autoCorrect={false}
-        selectTextOnFocus
-        value={search}
-        onChangeText={setSearch}
-        style={styles.search}
-      />
+      <SearchField store={search} />
     </GradientBand>
   );
-
-  let body: React.ReactNode = null;
-  if (listStatus === STATUS.FETCHING) {
-    body = (
-      <View style={styles.centre} testID="schools-searching">
-        <ActivityIndicator size="large" color={Colors.green30} />
-        <Text text70 color={Colors.dark30} style={styles.note}>
-          {ALL_SCHOOLS_TEXTS.searching}
-        </Text>
-      </View>
-    );
-  } else if (items.length > 0) {
-    body = (
-      <>
-        <Text text80 color={Colors.dark30} style={styles.count} testID="schools-count">
-          {' Found '}
-          <Text text80 bold color={Colors.green20}>
-            {String(shown.length)}
-          </Text>
-          {' Schools'}
-        </Text>
-        <FlatList
-          testID="schools-list"
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          getItemLayout={schoolRowLayout}
-          initialNumToRender={12}
-          windowSize={5}
-          maxToRenderPerBatch={12}
-          removeClippedSubviews
-          keyboardShouldPersistTaps="handled"
-        />
-      </>
-    );
-  } else if (listStatus === STATUS.SUCCESS) {
-    body = (
-      <View style={styles.centre}>
-        <Text text70 color={Colors.dark30} style={styles.note}>
-          {ALL_SCHOOLS_TEXTS.noSchool}
-        </Text>
-        <Button label={ALL_SCHOOLS_TEXTS.addSchool} size="medium" onPress={addNewSchool} testID="schools-empty-add" />
-      </View>
-    );
-  }
 
   return (
     <View style={styles.screen} testID="schools-screen">
       {stageStatus === STATUS.FETCHING ? null : (
         <>
           {header}
-          <View style={styles.body}>{body}</View>
+          <View style={styles.body}>
+            {stageStatus === STATUS.FAILED && stageList.length === 0 ? (
+              <View style={styles.centre} testID="stages-failed">
+                <Text text70 color={Colors.dark30} style={styles.note}>
+                  {ALL_SCHOOLS_TEXTS.stagesFailed}
+                </Text>
+                <Button
+                  label={ALL_SCHOOLS_TEXTS.retry}
+                  size="medium"
+                  onPress={() => dispatch(SchoolCreators.requestAllStages())}
+                  testID="stages-retry"
+                />
+              </View>
+            ) : null}
+            <SchoolsBody store={search} listStatus={listStatus} items={items} cities={cities} onAdd={addNewSchool} onOpen={openSchool} />
+          </View>
         </>
       )}
     </View>

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Navigation, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
+import { Navigation, PATH, useNavigationButtonPress } from '../../core/navigation';
 import { Colors } from '../../core/ui';
 
 interface Props {
@@ -21,11 +21,10 @@ export default function SchoolProfileFrame({ componentId, schoolAdded }: Props) 
   useNavigationButtonPress(componentId, (buttonId) => {
     if (buttonId === 'backButton') Navigation.dismissModal(componentId);
   });
-  useScreenEvents(componentId, {
-    onAppear: () => {
-      if (schoolAdded) Navigation.pop(PATH.ADD_SCHOOL);
-    },
-  });
+  // Shown once mounted: a screen loaded on first show mounts after its first appear event.
+  useEffect(() => {
+    if (schoolAdded) Navigation.pop(PATH.ADD_SCHOOL);
+  }, [schoolAdded]);
   return <View testID="school-profile-frame" style={styles.frame} />;
 }
 

@@ -8,9 +8,7 @@ import { Button, Colors, Text } from '../../core/ui';
 import { SchoolCreators } from '../schoolsSlice';
 import { schoolItems, type SchoolItem } from '../schoolView';
 import { useOpenSchool } from './AllSchoolsScreen';
-import { SchoolRow, schoolRowLayout } from './SchoolRow';
-
-const keyOf = (item: SchoolItem) => item.key;
+import { SchoolRow, schoolRowKey, schoolRowLayout } from './SchoolRow';
 
 /** A search by name over every school, not only the territory. */
 export default function SchoolSearchScreen({ componentId }: { componentId: string }) {
@@ -27,7 +25,9 @@ export default function SchoolSearchScreen({ componentId }: { componentId: strin
   }, [dispatch]);
 
   const submit = () => {
-    if (text !== '') dispatch(SchoolCreators.requestSearchSchool(text));
+    // Nothing for an empty name, nor a second time for the search that is running.
+    if (text === '' || (status === STATUS.FETCHING && text === search)) return;
+    dispatch(SchoolCreators.requestSearchSchool(text));
   };
   const addNewSchool = () => NavigationPushScreen(componentId, PATH.ADD_SCHOOL, 'Add New School');
   const openSchool = useOpenSchool();
@@ -64,7 +64,7 @@ export default function SchoolSearchScreen({ componentId }: { componentId: strin
         <FlatList
           testID="search-list"
           data={items}
-          keyExtractor={keyOf}
+          keyExtractor={schoolRowKey}
           renderItem={renderRow}
           getItemLayout={schoolRowLayout}
           keyboardShouldPersistTaps="handled"

@@ -243,6 +243,14 @@ describe('school diary', () => {
     expect(submitDisabled('diary-add')).toBe(true);
   });
 
+  it('entries with odd members show what there is; a picture address that is not http(s) is not loaded', async () => {
+    const odd = [{ id: 3, name: 5, designations: 'teacher', contacts: 'x', avatar: { image: 'javascript:alert(1)' }, gender: null, email: 9 }];
+    await showDiary({ viewData: true, diaryData: odd });
+    expect(screen.getByTestId('diary-row')).toHaveTextContent('?5 ()9');
+    expect(screen.queryByTestId('diary-number')).toBeNull();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
   it('with no entries shows "No Data"', async () => {
     await showDiary({ viewData: true, diaryData: [] });
     expect(screen.getByText(' No Data ')).toBeTruthy();

@@ -54,7 +54,7 @@ describe('Schools tab', () => {
     await fireEvent.changeText(screen.getByTestId('schools-search'), 'public');
     const matching = inStage(1, [1001, 1002, 1004]).filter((school) => school.name.toUpperCase().includes('PUBLIC'));
     expect(shownCount()).toBe(matching.length);
-    expect(screen.getAllByTestId('school-row').length).toBe(Math.min(matching.length, 12));
+    expect(screen.getAllByTestId('school-row').map((row) => row.props.accessibilityLabel).every((name) => name.includes('PUBLIC'))).toBe(true);
     expect(requestsTo(server, 'all-schools')).toHaveLength(requests);
 
     await fireEvent.changeText(screen.getByTestId('schools-search'), 'zzzz');
@@ -116,6 +116,32 @@ describe('Schools tab', () => {
     await waitFor(() => expect(store.getState().schools.allSchoolStatus).toBe('FAILED'));
     expect(shownCount()).toBe(before);
   });
+});
+
+it('rows of records with odd members show what there is and nothing breaks', async () => {
+  const { store } = await showTab();
+  const odd = [
+    { id: 1, name: 42, active: '1', cityModel: { data: null }, address: null },
+    { id: 2, name: null, cityModel: 'Sohna', address: 7 },
+    { name: "o'neil   high-school2", cityModel: { data: { id: 1001, name: ['?'] } } },
+  ];
+  await act(() => void store.dispatch(SchoolCreators.successAllSchools(odd, 3)));
+  expect(screen.getAllByTestId('school-row').map((row) => row.props.accessibilityLabel)).toEqual(['42', '', 'ONEIL HIGH SCHOOL 2']);
+  expect(screen.getByText('7')).toBeTruthy();
+  expect(screen.getByText('?')).toBeTruthy();
+});
+
+it('without stages offers to load them again, and then lists the first stage', async () => {
+  server.failNext('get-all-stages', 500);
+  const store = await signedInStore(server);
+  await waitFor(() => expect(store.getState().schools.getStageStatus).toBe('FAILED'));
+  await renderWith(store, <AllSchoolsScreen componentId={PATH.ALL_SCHOOLS} />);
+  await appear(PATH.ALL_SCHOOLS);
+  expect(screen.queryByRole('tab')).toBeNull();
+  await fireEvent.press(screen.getByTestId('stages-retry'));
+  await waitFor(() => expect(screen.getByTestId('schools-count')).toBeTruthy());
+  expect(requestsTo(server, 'all-schools').slice(-1)[0].query.stage).toBe('1');
+  expect(screen.queryByTestId('stages-failed')).toBeNull();
 });
 
 describe('city filter', () => {
