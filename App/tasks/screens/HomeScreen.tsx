@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
   search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 8 },
   tabs: { marginTop: 8 },
-  tab: { paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 3, borderColor: Colors.transparent },
+  tab: { paddingHorizontal: 9, paddingVertical: 10, borderBottomWidth: 3, borderColor: Colors.transparent },
   tabSelected: { borderColor: Colors.white },
   body: { flex: 1 },
   responses: { padding: 10 },
