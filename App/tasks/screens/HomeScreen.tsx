@@ -40,9 +40,13 @@ const DAY: Record<DayState, { banner: string; button: string; toggle: string; co
 
 const tabsFor = (role: unknown) => (role === ROLES.BDO ? TABS : TABS.slice(0, 3));
 
-/** The mode's request: the upcoming tab always asks for the default window. */
-const tabRequest = (mode: string) =>
-  mode === 'upcoming' ? TaskCreators.requestCurrentTasks(mode, true) : TaskCreators.requestCurrentTasks(mode);
+/**
+ * The mode's request. The upcoming tab asks for the window chosen in its
+ * filter, so that the list and the filter's label agree (also when Home shows
+ * again after the date range picker closes); without a choice, the default one.
+ */
+const tabRequest = (mode: string, dateMode: unknown) =>
+  mode === 'upcoming' && !dateMode ? TaskCreators.requestCurrentTasks(mode, true) : TaskCreators.requestCurrentTasks(mode);
 
 /** The Home tab: greeting, the day, the school search and the task lists. */
 export default function HomeScreen({ componentId }: { componentId: string }) {
@@ -82,13 +86,13 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
       setTabs(list);
       const index = tabIndex < list.length ? tabIndex : 0;
       if (index !== tabIndex) setTabIndex(index);
-      dispatch(tabRequest(list[index].mode));
+      dispatch(tabRequest(list[index].mode, tasks.dateMode));
     },
   });
 
   const selectTab = (index: number) => {
     setTabIndex(index);
-    dispatch(tabRequest(tabs[index].mode));
+    dispatch(tabRequest(tabs[index].mode, tasks.dateMode));
   };
 
   const openDay = () => {
