@@ -3,6 +3,7 @@ import appSagas from '../navigation/appSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import notificationsSagas from '../../messaging/notificationsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -11,6 +12,7 @@ export const api = create();
 const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
+  notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
 ];
 
