@@ -11,7 +11,7 @@ import { DOWNLOAD_FOLDER, downloadFile, isOnDevice, openFile } from './transfer'
 
 export interface AttachmentRowProps {
   /** A record holding the file's URL. */
-  file: Record<string, unknown> | null | undefined;
+  file: object | null | undefined;
   /** The record's field that holds the URL ("attachment" when not given). */
   path?: string;
   testID?: string;
@@ -30,7 +30,8 @@ const nameOf = (url: string) => decodeURIComponent(url.split('?')[0].split('/').
  * is on the device, opens it in the system's viewer.
  */
 function AttachmentRowView({ file, path = 'attachment', testID = 'attachment-row' }: AttachmentRowProps) {
-  const url = typeof file?.[path] === 'string' ? (file[path] as string) : '';
+  const value = (file as Record<string, unknown> | null | undefined)?.[path];
+  const url = typeof value === 'string' ? value : '';
   const info = useMemo(() => (url ? getFileInfo(url, DOWNLOAD_FOLDER, downloads.root) : null), [url]);
   // Whether the file of `info` is on the device, once looked up.
   const [found, setFound] = useState<{ info: FileInfo; available: boolean } | null>(null);
