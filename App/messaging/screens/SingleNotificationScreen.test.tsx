@@ -5,6 +5,9 @@ import { renderWith, startStore } from '../../signin/screens/screenTestSupport';
 import { NotificationCreators as N } from '../notificationsSlice';
 import SingleNotificationScreen from './SingleNotificationScreen';
 
+/** Compares texts with their blanks. */
+const asIs = (text: string) => text;
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
@@ -34,15 +37,15 @@ describe('SingleNotificationScreen', () => {
     expect(screen.getByTestId('notification-date')).toHaveTextContent('20 Dec, 2026 11:30 am', { exact: true });
     expect(screen.getByTestId('notification-subject')).toHaveTextContent('Demo scheduled', { exact: true });
     expect(screen.getByTestId('notification-sender')).toHaveTextContent('Sent by : Ravi Kumar', { exact: true });
-    expect(screen.getByTestId('notification-sent-to')).toHaveTextContent(' SENT TO   12 SECTIONS', { exact: true, normalizeWhitespace: false });
-    expect(screen.getByTestId('notification-attachments')).toHaveTextContent(' 2   ATTACHMENTS', { exact: true, normalizeWhitespace: false });
+    expect(screen.getByText(' SENT TO   12 SECTIONS', { normalizer: asIs })).toBeTruthy();
+    expect(screen.getByText(' 2   ATTACHMENTS', { normalizer: asIs }).props.testID).toBe('notification-attachments');
     expect(screen.getAllByTestId(/^attachment-row-\d$/)).toHaveLength(2);
   });
 
   it('shows a received notice without recipients, and one without attachments or fields', async () => {
     await show({ id: 5, subject: null, attachments: null }, 'received');
     expect(screen.queryByTestId('notification-sent-to')).toBeNull();
-    expect(screen.getByTestId('notification-attachments')).toHaveTextContent(' NO ATTACHMENTS', { exact: true, normalizeWhitespace: false });
+    expect(screen.getByText(' NO ATTACHMENTS', { normalizer: asIs }).props.testID).toBe('notification-attachments');
     expect(screen.getByTestId('notification-sender')).toHaveTextContent('Sent by :', { exact: true });
   });
 });
