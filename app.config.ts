@@ -17,13 +17,15 @@ const config: ExpoConfig = {
   android: {
     package: 'crm.quillmora.app',
     versionCode: Number(env('ANDROID_VERSION', '1')) || 1,
+    // Firebase configuration (google-services.json) for push messages; builds without it have no push.
+    ...(env('GOOGLE_SERVICES_FILE') ? { googleServicesFile: env('GOOGLE_SERVICES_FILE') } : {}),
   },
   ios: {
     bundleIdentifier: 'crm.quillmora.app',
     buildNumber: env('IOS_VERSION', '1'),
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillmora CRM' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-localization'],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-localization', 'expo-notifications'],
   updates: { enabled: env('UPDATES_URL') !== '', url: env('UPDATES_URL') || undefined, checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
   extra: {

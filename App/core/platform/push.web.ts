@@ -48,19 +48,16 @@ export function registerBackgroundTask() {}
 
 /**
  * The browser flows inject messages here. The hook exists only in builds
- * made with EXPO_PUBLIC_PUSH_TEST_HOOK=1 (the flow runner sets it); a build
- * for a real back end has no way in.
+ * made with EXPO_PUBLIC_PUSH_TEST_HOOK=1 (the flow runner sets it): the
+ * bundler writes the value in, so any other build drops this block whole and
+ * has no way in.
  */
-export function installTestHook(target: Record<string, unknown>) {
-  target.__quillmoraPush = {
+if (process.env.EXPO_PUBLIC_PUSH_TEST_HOOK === '1' && typeof window !== 'undefined') {
+  (window as unknown as Record<string, unknown>).__quillmoraPush = {
     message: (value: unknown) => messageListeners.forEach((listener) => listener(asMessage(value))),
     open: (value: unknown) => openedListeners.forEach((listener) => listener(asMessage(value))),
-    listeners: () => ({ messages: messageListeners.size, opened: openedListeners.size, shown: shownListeners.size }),
+    listeners: () => ({ messages: messageListeners.size, opened: openedListeners.size }),
   };
-}
-
-if (process.env.EXPO_PUBLIC_PUSH_TEST_HOOK === '1' && typeof window !== 'undefined') {
-  installTestHook(window as unknown as Record<string, unknown>);
 }
 
 export default push;
