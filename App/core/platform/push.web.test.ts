@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 type Hook = { message(value: unknown): void; open(value: unknown): void };
 
 /** The browser push variant, loaded afresh with the build flag as given. */
@@ -9,7 +8,7 @@ function loadWebPush(flag: string | undefined) {
   delete (window as any).__quillmoraPush;
   let loaded: typeof import('./push.web') | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual('./push.web.ts');
+    loaded = jest.requireActual<typeof import('./push.web')>('./push.web.ts');
   });
   if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH_TEST_HOOK;
   else process.env.EXPO_PUBLIC_PUSH_TEST_HOOK = saved;
