@@ -64,7 +64,7 @@ describe('Notifications tab', () => {
     assert.equal(await textOf(page, 'notification-attachments'), '3   ATTACHMENTS');
     await visible(page, 'attachment-row-2-download');
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="notification-view"] img')].every((img) => (img as HTMLImageElement).complete),
+      Array.from(document.querySelectorAll('[data-testid="notification-view"] img')).every((img) => (img as HTMLImageElement).complete),
     );
     await shot(page, 'notifications', '3-single-view');
 
