@@ -8,6 +8,7 @@ import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
 import salesSagas from '../../tasks/salesSagas';
 import tasksSagas from '../../tasks/tasksSagas';
+import notificationsSagas from '../../messaging/notificationsSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
@@ -17,6 +18,7 @@ export const api = create();
 const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
+  notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities

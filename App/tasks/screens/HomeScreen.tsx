@@ -7,6 +7,7 @@ import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useSc
 import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../core/store/reducers';
 import { Button, Colors, GradientBand, IoniconComponent, LoaderOverlay, StatusView, Text } from '../../core/ui';
+import { PushElement } from '../../messaging/PushElement';
 import { LoginCreators } from '../../signin/loginSlice';
 import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
 import { actionsOf, isObject, relationName, type Task, type TaskAction } from '../taskRecords';
@@ -169,7 +170,8 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
           ))}
         </ScrollView>
       </GradientBand>
-      {/* PUSH ELEMENT: the push-message element of the messaging area is mounted here, so that its listeners live as long as Home. */}
+      {/* The push-message element lives as long as Home, and its listeners with it. */}
+      <PushElement componentId={componentId} />
       <View style={styles.body}>{body()}</View>
       <LoaderOverlay visible={userBusy || logoutBusy} message={HOME_TEXTS.wait} testID="home-overlay" />
     </View>
