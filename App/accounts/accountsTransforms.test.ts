@@ -12,7 +12,7 @@ const TUITION: Fee = { id: 7, name: 'Tuition' };
 const TRANSPORT: Fee = { id: 8, name: 'Transport' };
 
 /** A fee receipt: cleared cash payment of the first company unless told otherwise. */
-function pay(fields: Partial<PaymentRecord> & { of?: object | null; fees?: [Fee | null, unknown][] } = {}): PaymentRecord {
+function pay(fields: Partial<PaymentRecord> & { of?: Record<string, unknown> | null; fees?: [Fee | null, unknown][] } = {}): PaymentRecord {
   const { of = ALPHA, fees, ...rest } = fields;
   return {
     transaction_type: '0',
@@ -136,7 +136,7 @@ describe('groupFeesByHead', () => {
 });
 
 describe('groupExpenseByCompany', () => {
-  const expense = (fields: Partial<PaymentRecord> & { of?: object | null } = {}) => pay({ transaction_type: 3, ...fields });
+  const expense = (fields: Partial<PaymentRecord> & { of?: Record<string, unknown> | null } = {}) => pay({ transaction_type: 3, ...fields });
   it.each<[string, unknown, object[]]>([
     ['payments and refunds are no expenses', [pay(), pay({ transaction_type: '1' })], []],
     ['an empty answer', undefined, []],

@@ -1,8 +1,9 @@
 // Every route file of the demo back end, registered in this order.
 // A new area adds its file here.
 import type { RoutePlugin } from '../context';
+import accountsRoutes from './accounts';
 import authRoutes from './auth';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, accountsRoutes];
