@@ -1,4 +1,5 @@
 import { combineReducers } from 'redux';
+import { reducer as dashboard } from '../../accounts/dashboardSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
@@ -15,6 +16,7 @@ const slices = {
   app,
   notifications,
   settings,
+  dashboard,
 };
 
 const appReducer = combineReducers(slices);
