@@ -185,7 +185,7 @@ describe('company balances of the dashboard', () => {
     ['no list', { company_balances: 'none' }, []],
     ['no body', null, []],
   ])('%s', (_case, body, expected) => {
-    expect(companyBalances(body).map((company) => [company.id, company.accounts.map((account) => account.id)])).toEqual(expected);
+    expect(companyBalances(body).map((company) => [company.id, (company.accounts ?? []).map((account) => account.id)])).toEqual(expected);
   });
 });
 

@@ -1,30 +1,5 @@
-import { decimalAmount, isRecord, listOf, toPaise, unwrapRecord, type FileRecord, type Wrapped } from './records';
-
-export interface AccountRecord {
-  id?: number | string;
-  name?: string | null;
-  type?: string | null;
-  current_balance?: unknown;
-  [member: string]: unknown;
-}
-
-export interface CompanyBalance {
-  id?: number | string;
-  name?: string | null;
-  accounts: AccountRecord[];
-  [member: string]: unknown;
-}
-
-/** A bill of the service to the school. */
-export interface BillRecord {
-  id?: number | string;
-  invoice_number?: string | number | null;
-  amount?: unknown;
-  billPaid?: Wrapped<{ amount?: unknown; [member: string]: unknown }>;
-  bill_date?: { date?: string | null } | null;
-  bill_document?: FileRecord | null;
-  [member: string]: unknown;
-}
+import type { BillRecord, CompanyAccount, CompanyBalance } from './dashboardSlice';
+import { decimalAmount, isRecord, listOf, toPaise, unwrapRecord } from './records';
 
 /**
  * The companies of the dashboard body with their accounts that carry a
@@ -36,19 +11,19 @@ export function companyBalances(body: unknown): CompanyBalance[] {
   const kept: CompanyBalance[] = [];
   for (const company of companies) {
     if (!isRecord(company)) continue;
-    const accounts = listOf<AccountRecord>(company.accounts).filter(
+    const accounts = listOf<CompanyAccount>(company.accounts).filter(
       (account) => isRecord(account) && account.current_balance !== null && account.current_balance !== undefined,
     );
-    if (accounts.length > 0) kept.push({ ...company, accounts });
+    if (accounts.length > 0) kept.push({ ...(company as CompanyBalance), accounts });
   }
   return kept;
 }
 
 /** The amount paid on a bill (0 when nothing is). */
-export const paidOf = (bill: BillRecord) => decimalAmount(unwrapRecord<{ amount?: unknown }>(bill?.billPaid)?.amount);
+export const paidOf = (bill: BillRecord | null | undefined) => decimalAmount(unwrapRecord<{ amount?: unknown }>(bill?.billPaid)?.amount);
 
 /** What is still to pay on a bill, with its decimals. */
-export const pendingOf = (bill: BillRecord) => toPaise(decimalAmount(bill?.amount) - paidOf(bill));
+export const pendingOf = (bill: BillRecord | null | undefined) => toPaise(decimalAmount(bill?.amount) - paidOf(bill));
 
 /** The pending amount over all bills: 900 with 400 paid and 250.5 unpaid give 750.5; no bills give 0. */
 export function totalPendingBill(bills: unknown): number {

@@ -1,5 +1,8 @@
 import { combineReducers } from 'redux';
+import { reducer as collection } from '../../accounts/collectionSlice';
+import { reducer as concession } from '../../accounts/concessionSlice';
 import { reducer as dashboard } from '../../accounts/dashboardSlice';
+import { reducer as expense } from '../../accounts/expenseSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
@@ -17,6 +20,9 @@ const slices = {
   notifications,
   settings,
   dashboard,
+  collection,
+  concession,
+  expense,
 };
 
 const appReducer = combineReducers(slices);

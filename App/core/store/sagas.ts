@@ -1,4 +1,5 @@
 import { all, fork } from 'redux-saga/effects';
+import accountsSagas from '../../accounts/accountsSagas';
 import appSagas from '../navigation/appSagas';
 import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
@@ -14,6 +15,7 @@ const modules = [
   userSagas, // profile, device token, account changes, photo upload
   appSagas, // app start, app state, navigation
   linkSagas, // links into the app
+  accountsSagas, // collections, dashboard and bill, concessions, expenses
 ];
 
 export default function* rootSaga(client: Api = api) {
