@@ -13,6 +13,11 @@ let server: DevServer;
 beforeEach(async () => {
   server = await startServer();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The test store keeps the development checks, which note that a large payment list takes time to check.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args) => {
+    if (!/InvariantMiddleware took/.test(String(args[0]))) warn(...args);
+  });
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -28,9 +28,10 @@ export async function chooseDateMode(): Promise<DateMode | null> {
 }
 
 export function DateFilterRow({ dateMode, onChange }: { dateMode?: DateMode; onChange: (mode: DateMode) => void }) {
-  const press = async () => {
-    const mode = await chooseDateMode();
-    if (mode) onChange(mode);
+  const press = () => {
+    chooseDateMode().then((mode) => {
+      if (mode) onChange(mode);
+    });
   };
   return (
     <View style={styles.headerRow}>
