@@ -29,7 +29,7 @@ export const BillRow = memo(function BillRow({ bill }: { bill: BillRecord }) {
         </Text>
       </View>
       <View style={styles.right}>
-        <ReceiptAttachment file={bill.bill_document} testID={`bill-document-${bill.id}`} />
+        <ReceiptAttachment file={bill.bill_document} label="Bill Document" testID={`bill-document-${bill.id}`} />
       </View>
     </View>
   );

@@ -10,7 +10,7 @@ import { rupees, unwrapRecord, type StudentRecord } from '../records';
 import { numberLine, StudentName } from './pieces';
 
 export const CONCESSION_ROW_HEIGHT = 150;
-export const DECISION_ROW_HEIGHT = 190;
+export const DECISION_ROW_HEIGHT = 172;
 
 /** One concession request: date, student, amount and reason; with `onDecide`, Approve and Reject. */
 export const ConcessionRow = memo(function ConcessionRow({

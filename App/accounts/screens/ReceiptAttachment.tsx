@@ -21,9 +21,18 @@ const openable = (address: unknown): address is string => typeof address === 'st
  * A receipt or bill document: its name, opened in the system's viewer on a
  * press. (Stands in for the messaging area's attachment row.)
  */
-export function ReceiptAttachment({ file, testID = 'receipt-attachment' }: { file: FileRecord | null | undefined; testID?: string }) {
+export function ReceiptAttachment({
+  file,
+  label: given,
+  testID = 'receipt-attachment',
+}: {
+  file: FileRecord | null | undefined;
+  /** shown instead of the file's own name */
+  label?: string;
+  testID?: string;
+}) {
   if (!file || !openable(file.image)) return null;
-  const label = fileLabel(file);
+  const label = given ?? fileLabel(file);
   const open = () => {
     openURL(file.image as string).catch(() => showToast('Could not open the file'));
   };
