@@ -2,15 +2,14 @@ import { createActions, createReducer, merge, type AnyAction } from '../core/cre
 import { PAYMENT_STATUS, STATUS, TRANSACTION_TYPE } from '../core/constants';
 import type { DateMode } from '../core/dates';
 import {
+  addToMode,
   byName,
+  emptyModes,
   groupByCompany,
   isDeleted,
   isRecord,
   listOf,
   sameCode,
-  sumByMode,
-  unwrapList,
-  unwrapRecord,
   wholeAmount,
   type CompanyRecord,
   type FeeHeadRecord,
@@ -54,9 +53,11 @@ export const NO_DATES_SELECTED = 'NO DATES SELECTED';
 /** Fee head of installments whose fee head is missing: their amount is still shown. */
 export const UNASSIGNED_FEE_HEAD: FeeHeadRecord = { id: 'unassigned', name: 'Other Fees' };
 
+const PAYMENT_CODE = Number(TRANSACTION_TYPE.PAYMENT);
+
 const isPayment = (payment: PaymentRecord) => {
   const type = payment.transaction_type;
-  return typeof type === 'number' ? type === Number(TRANSACTION_TYPE.PAYMENT) : type === TRANSACTION_TYPE.PAYMENT;
+  return typeof type === 'number' ? type === PAYMENT_CODE : type === TRANSACTION_TYPE.PAYMENT;
 };
 
 /**
@@ -65,30 +66,49 @@ const isPayment = (payment: PaymentRecord) => {
  * whole-rupee sum of its installments. Receipts in every state count here.
  */
 export function groupFeesByHead(payments: PaymentRecord[]): FeeHeadAmount[] {
-  const heads = new Map<string, FeeHeadAmount>();
-  for (const payment of payments) {
-    if (!isRecord(payment)) continue;
-    for (const installment of unwrapList<InstallmentRecord>(payment.paymentInstallments)) {
-      if (!isRecord(installment)) continue;
-      const found = unwrapRecord<FeeHeadRecord>(unwrapRecord<{ fees?: unknown }>(installment.feesInstallment)?.fees);
-      const head = found && found.id !== null && found.id !== undefined && found.id !== '' ? found : UNASSIGNED_FEE_HEAD;
-      const key = String(head.id);
-      let entry = heads.get(key);
-      if (!entry) {
-        entry = { ...head, amount: 0 };
-        heads.set(key, entry);
-      }
-      entry.amount += wholeAmount(installment.amount);
-    }
-  }
-  return [...heads.values()];
+  const heads: FeeHeads = new Map();
+  for (let index = 0; index < payments.length; index += 1) addFees(heads, payments[index]);
+  return Array.from(heads.values());
 }
 
-function sumWhere(payments: GroupedPayment[], status: number) {
-  let sum = 0;
-  for (const payment of payments) if (sameCode(payment.status, status)) sum += wholeAmount(payment.amount);
-  return sum;
+type FeeHeads = Map<string | number, FeeHeadAmount>;
+
+/** Adds a payment's installments to their fee heads. */
+function addFees(heads: FeeHeads, payment: PaymentRecord | null | undefined) {
+  const installments = payment?.paymentInstallments?.data;
+  if (!Array.isArray(installments)) return;
+  for (let position = 0; position < installments.length; position += 1) {
+    const installment = installments[position] as InstallmentRecord | null;
+    if (typeof installment !== 'object' || installment === null) continue;
+    const head = feeHeadOf(installment) ?? UNASSIGNED_FEE_HEAD;
+    // Number keys where the id is a number or its text, so 7 and "7" are one fee head.
+    const id = head.id;
+    const key = typeof id === 'number' ? id : Number.isFinite(Number(id)) ? Number(id) : String(id);
+    let entry = heads.get(key);
+    if (!entry) {
+      entry = Object.assign({}, head, { amount: 0 });
+      heads.set(key, entry);
+    }
+    entry.amount += toWhole(installment.amount);
+  }
 }
+
+/** The fee head record inside an installment's fee installment, when it has an id. */
+function feeHeadOf(installment: InstallmentRecord): FeeHeadRecord | undefined {
+  const feesInstallment = installment.feesInstallment?.data;
+  if (typeof feesInstallment !== 'object' || feesInstallment === null) return undefined;
+  const head = (feesInstallment.fees as { data?: unknown } | null | undefined)?.data as FeeHeadRecord | null | undefined;
+  if (typeof head !== 'object' || head === null || Array.isArray(head)) return undefined;
+  return head.id === null || head.id === undefined || head.id === '' ? undefined : head;
+}
+
+// Bound once: these run for every receipt of a range, and a module's exports
+// may be reached through accessors (as under Node's TypeScript loader).
+const toWhole = wholeAmount;
+const same = sameCode;
+const deleted = isDeleted;
+const toMode = addToMode;
+const { CLEARED, UNCLEARED } = PAYMENT_STATUS;
 
 /**
  * The per-company fee collection of a payment list: refunds dropped first,
@@ -96,12 +116,26 @@ function sumWhere(payments: GroupedPayment[], status: number) {
  * uncleared, in whole rupees.
  */
 export function groupCollectionByCompany(list: unknown): { companies: CompanyCollection[] } {
-  const kept = listOf<PaymentRecord>(list).filter((payment) => isRecord(payment) && isPayment(payment));
-  const companies = groupByCompany(kept).map(({ company, payments }): CompanyCollection => {
-    const deletedPayments = payments.filter(isDeleted);
-    const activePayments = payments.filter((payment) => !isDeleted(payment));
-    const clearedCollection = sumWhere(activePayments, PAYMENT_STATUS.CLEARED);
-    const unClearedCollection = sumWhere(activePayments, PAYMENT_STATUS.UNCLEARED);
+  const companies = groupByCompany(listOf<PaymentRecord>(list), isPayment).map(({ company, payments }): CompanyCollection => {
+    const deletedPayments: GroupedPayment[] = [];
+    const activePayments: GroupedPayment[] = [];
+    const modes = emptyModes();
+    const heads: FeeHeads = new Map();
+    let clearedCollection = 0;
+    let unClearedCollection = 0;
+    // One walk over the company's receipts fills every figure.
+    for (let index = 0; index < payments.length; index += 1) {
+      const payment = payments[index];
+      if (deleted(payment)) {
+        deletedPayments.push(payment);
+        continue;
+      }
+      activePayments.push(payment);
+      if (same(payment.status, CLEARED)) clearedCollection += toWhole(payment.amount);
+      else if (same(payment.status, UNCLEARED)) unClearedCollection += toWhole(payment.amount);
+      toMode(modes, payment);
+      addFees(heads, payment);
+    }
     return {
       ...company,
       payments,
@@ -110,8 +144,8 @@ export function groupCollectionByCompany(list: unknown): { companies: CompanyCol
       clearedCollection,
       unClearedCollection,
       totalCollection: clearedCollection + unClearedCollection,
-      modes: sumByMode(activePayments),
-      fees: groupFeesByHead(activePayments),
+      modes,
+      fees: Array.from(heads.values()),
     };
   });
   return { companies: byName(companies) };

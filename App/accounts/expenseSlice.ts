@@ -40,10 +40,8 @@ export interface ExpenseState {
 
 /** The per-company expenses of a voucher payment list, ordered by company name. */
 export function groupExpenseByCompany(list: unknown): { companies: CompanyExpense[] } {
-  const kept = listOf<PaymentRecord>(list).filter(
-    (entry) => isRecord(entry) && sameCode(entry.transaction_type, EXPENSE_TRANSACTION),
-  );
-  const companies = groupByCompany(kept).map(({ company, payments }): CompanyExpense => {
+  const isExpense = (entry: PaymentRecord) => sameCode(entry.transaction_type, EXPENSE_TRANSACTION);
+  const companies = groupByCompany(listOf<PaymentRecord>(list), isExpense).map(({ company, payments }): CompanyExpense => {
     const activeExpense = payments.filter((entry) => !isDeleted(entry));
     let totalExpense = 0;
     for (const entry of activeExpense) totalExpense += wholeAmount(entry.amount);

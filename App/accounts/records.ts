@@ -112,9 +112,24 @@ export function sameCode(value: unknown, code: number): boolean {
  * counts as 0, so one bad record cannot turn a total into NaN.
  */
 export function wholeAmount(amount: unknown): number {
-  if (typeof amount !== 'number' && typeof amount !== 'string') return 0;
-  const whole = parseInt(typeof amount === 'number' ? String(Math.trunc(amount)) : amount, 10);
-  return Number.isFinite(whole) ? whole : 0;
+  if (typeof amount === 'number') return Number.isFinite(amount) ? Math.trunc(amount) : 0;
+  if (typeof amount !== 'string') return 0;
+  // parseInt(amount, 10), written out: it is summed for every receipt of a range.
+  let position = 0;
+  while (position < amount.length && amount.charCodeAt(position) <= 32) position += 1;
+  let sign = 1;
+  const first = amount.charCodeAt(position);
+  if (first === 45 || first === 43) {
+    sign = first === 45 ? -1 : 1;
+    position += 1;
+  }
+  let whole = 0;
+  for (; position < amount.length; position += 1) {
+    const digit = amount.charCodeAt(position) - 48;
+    if (digit < 0 || digit > 9) break;
+    whole = whole * 10 + digit;
+  }
+  return sign * whole;
 }
 
 /** An amount with its decimals (texts read as numbers, never joined); anything else is 0. */
@@ -139,14 +154,29 @@ export const isDeleted = (payment: PaymentRecord) => !!payment.deleted_at;
 const countsInModes = (payment: PaymentRecord) =>
   sameCode(payment.status, PAYMENT_STATUS.CLEARED) || sameCode(payment.status, PAYMENT_STATUS.UNCLEARED);
 
+const MODE_LIST = Object.entries(PAYMENT_MODES).map(([mode, id]) => ({ id, mode }));
+
+/** The position of a payment's mode in the modes' order, or -1 when it names none. */
+function modeIndex(mode: unknown): number {
+  const code = typeof mode === 'number' ? mode : typeof mode === 'string' && mode.trim() !== '' ? Number(mode) : NaN;
+  for (let index = 0; index < MODE_LIST.length; index += 1) if (MODE_LIST[index].id === code) return index;
+  return -1;
+}
+
+/** Six entries, one per payment mode in the modes' order, at 0. */
+export const emptyModes = (): ModeAmount[] => MODE_LIST.map(({ id, mode }) => ({ id, mode, amount: 0 }));
+
+/** Adds an active payment to its mode's entry when it is cleared or uncleared. */
+export function addToMode(modes: ModeAmount[], payment: PaymentRecord) {
+  if (!countsInModes(payment)) return;
+  const position = modeIndex(payment.mode);
+  if (position >= 0) modes[position].amount += wholeAmount(payment.amount);
+}
+
 /** One entry per payment mode, in the modes' order, summing the cleared and uncleared payments of each. */
 export function sumByMode(payments: PaymentRecord[]): ModeAmount[] {
-  const modes = Object.entries(PAYMENT_MODES).map(([mode, id]) => ({ id, mode, amount: 0 }));
-  for (const payment of payments) {
-    if (!countsInModes(payment)) continue;
-    const entry = modes.find((candidate) => sameCode(payment.mode, candidate.id));
-    if (entry) entry.amount += wholeAmount(payment.amount);
-  }
+  const modes = emptyModes();
+  for (let index = 0; index < payments.length; index += 1) addToMode(modes, payments[index]);
   return modes;
 }
 
@@ -165,7 +195,13 @@ export const UNASSIGNED_COMPANY: CompanyRecord = {
   invoice_prefix: '',
 };
 
-const keyOf = (id: unknown) => (id === null || id === undefined ? '' : String(id));
+/** The grouping key of an id: numbers and their texts are one key ("1" and 1); no id gives "". */
+function keyOf(id: unknown): string | number {
+  if (typeof id === 'number') return id;
+  if (id === null || id === undefined) return '';
+  const number = typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
+  return Number.isFinite(number) ? number : String(id);
+}
 
 export interface CompanyGroup {
   company: CompanyRecord;
@@ -173,14 +209,18 @@ export interface CompanyGroup {
 }
 
 /**
- * Groups payments by their company's id in one pass: companies in the order
- * first seen (the first record seen of each), each group in server order,
- * every payment copied with `companyId` set and `company` null.
+ * Groups the payments that `keep` accepts by their company's id in one pass: companies in the order
+ * first seen (the first record seen of each), each group in server order.
+ * The records are taken over, not copied: each gains `companyId` and its
+ * `company` becomes null (copying 100,000 receipts costs more than the rest
+ * of the grouping). Pass a list that nothing else keeps, such as an answer's
+ * payload.
  */
-export function groupByCompany(payments: PaymentRecord[]): CompanyGroup[] {
-  const groups = new Map<string, CompanyGroup>();
-  for (const payment of payments) {
-    if (!isRecord(payment)) continue;
+export function groupByCompany(payments: PaymentRecord[], keep: (payment: PaymentRecord) => boolean): CompanyGroup[] {
+  const groups = new Map<string | number, CompanyGroup>();
+  for (let index = 0; index < payments.length; index += 1) {
+    const payment = payments[index];
+    if (!isRecord(payment) || !keep(payment)) continue;
     const found = unwrapRecord<CompanyRecord>(payment.company);
     const company = found && keyOf(found.id) !== '' ? found : UNASSIGNED_COMPANY;
     const key = keyOf(company.id);
@@ -189,9 +229,12 @@ export function groupByCompany(payments: PaymentRecord[]): CompanyGroup[] {
       group = { company, payments: [] };
       groups.set(key, group);
     }
-    group.payments.push({ ...payment, companyId: group.company.id ?? null, company: null });
+    const grouped = payment as GroupedPayment;
+    grouped.companyId = group.company.id ?? null;
+    grouped.company = null;
+    group.payments.push(grouped);
   }
-  return [...groups.values()];
+  return Array.from(groups.values());
 }
 
 /** Orders by name comparing character codes (capitals first); equal names keep their order. */
