@@ -53,6 +53,8 @@ describe('Accounts', () => {
     await visible(page, 'receipt-row');
     assert.match(await textOf(page, 'receipt-row'), /#STS\/\d+/);
     await shot(page, 'accounts', '3-receipts');
+    await (await visible(page, 'receipts-dismiss')).click();
+    await visible(page, 'collections-screen');
     assertNoErrors(app);
   });
 
