@@ -2,14 +2,14 @@ import { createActions, createReducer, merge, type AnyAction } from '../core/cre
 import { PAYMENT_STATUS, STATUS, TRANSACTION_TYPE } from '../core/constants';
 import type { DateMode } from '../core/dates';
 import {
-  addToMode,
   byName,
+  codeOf,
   emptyModes,
   groupByCompany,
   isDeleted,
   isRecord,
   listOf,
-  sameCode,
+  modeIndex,
   wholeAmount,
   type CompanyRecord,
   type FeeHeadRecord,
@@ -105,9 +105,9 @@ function feeHeadOf(installment: InstallmentRecord): FeeHeadRecord | undefined {
 // Bound once: these run for every receipt of a range, and a module's exports
 // may be reached through accessors (as under Node's TypeScript loader).
 const toWhole = wholeAmount;
-const same = sameCode;
+const code = codeOf;
+const modeAt = modeIndex;
 const deleted = isDeleted;
-const toMode = addToMode;
 const { CLEARED, UNCLEARED } = PAYMENT_STATUS;
 
 /**
@@ -131,9 +131,14 @@ export function groupCollectionByCompany(list: unknown): { companies: CompanyCol
         continue;
       }
       activePayments.push(payment);
-      if (same(payment.status, CLEARED)) clearedCollection += toWhole(payment.amount);
-      else if (same(payment.status, UNCLEARED)) unClearedCollection += toWhole(payment.amount);
-      toMode(modes, payment);
+      const status = code(payment.status);
+      if (status === CLEARED || status === UNCLEARED) {
+        const amount = toWhole(payment.amount);
+        if (status === CLEARED) clearedCollection += amount;
+        else unClearedCollection += amount;
+        const mode = modeAt(payment.mode);
+        if (mode >= 0) modes[mode].amount += amount;
+      }
       addFees(heads, payment);
     }
     return {

@@ -99,12 +99,15 @@ export function unwrapList<T>(relation: Wrapped<T[]> | unknown): T[] {
 /** A list from the payload, or an empty one for anything else. */
 export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-/** A code compared loosely: the number 1 and the text "1" are equal; null and "" match nothing. */
-export function sameCode(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code;
-  return false;
+/** A code as a number: the text "1" is 1; null, "" and anything else are NaN (equal to no code). */
+export function codeOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
 }
+
+/** A code compared loosely: the number 1 and the text "1" are equal; null and "" match nothing. */
+export const sameCode = (value: unknown, code: number): boolean => codeOf(value) === code;
 
 /**
  * The whole-rupee part of an amount: the text read as a decimal integer up to
@@ -157,8 +160,8 @@ const countsInModes = (payment: PaymentRecord) =>
 const MODE_LIST = Object.entries(PAYMENT_MODES).map(([mode, id]) => ({ id, mode }));
 
 /** The position of a payment's mode in the modes' order, or -1 when it names none. */
-function modeIndex(mode: unknown): number {
-  const code = typeof mode === 'number' ? mode : typeof mode === 'string' && mode.trim() !== '' ? Number(mode) : NaN;
+export function modeIndex(mode: unknown): number {
+  const code = codeOf(mode);
   for (let index = 0; index < MODE_LIST.length; index += 1) if (MODE_LIST[index].id === code) return index;
   return -1;
 }
