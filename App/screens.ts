@@ -4,6 +4,7 @@ import type { ScreenTable } from './core/navigation/types';
 import { messagingScreens } from './messaging/screens';
 import { schoolsScreens } from './schools/screens';
 import { signinScreens } from './signin/screens';
+import { studentsScreens } from './students/screens';
 import { tasksScreens } from './tasks/screens';
 
 /** Every screen of the app: the areas' tables, composed once for the navigator. */
@@ -13,5 +14,6 @@ export const appScreens: ScreenTable = {
   ...schoolsScreens,
   ...tasksScreens,
   ...messagingScreens,
+  ...studentsScreens,
   ...accountsScreens,
 };

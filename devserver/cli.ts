@@ -1,4 +1,4 @@
-// npm run devserver -- [--port N] [--token-ttl SECONDS] [--log] [--payments N]
+// npm run devserver -- [--port N] [--token-ttl SECONDS] [--students N] [--log] [--payments N]
 import { parseArgs } from 'util';
 
 import { startDevServer } from './server';
@@ -18,6 +18,7 @@ async function main() {
     options: {
       port: { type: 'string' },
       'token-ttl': { type: 'string' },
+      students: { type: 'string' },
       log: { type: 'boolean', default: false },
       // fee receipts of the finance screens' seed (same fixed seed, more records)
       payments: { type: 'string' },
@@ -27,6 +28,7 @@ async function main() {
   const server = await startDevServer({
     port: numberOption(values.port, 'port', 4010),
     tokenTtlSeconds: numberOption(values['token-ttl'], 'token-ttl', 3600),
+    studentCount: numberOption(values.students, 'students', 600),
     logger: values.log,
   });
 

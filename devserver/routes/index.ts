@@ -3,7 +3,8 @@
 import type { RoutePlugin } from '../context';
 import accountsRoutes from './accounts';
 import authRoutes from './auth';
+import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, accountsRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, accountsRoutes];

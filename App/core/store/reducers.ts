@@ -6,6 +6,9 @@ import { reducer as expense } from '../../accounts/expenseSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
+import { reducer as homework } from '../../students/homeworkSlice';
+import { reducer as sections } from '../../students/sectionsSlice';
+import { reducer as students } from '../../students/studentsSlice';
 import type { AnyAction } from '../createActions';
 import { reducer as app } from '../navigation/appSlice';
 import storage from '../platform/storage';
@@ -20,6 +23,9 @@ const slices = {
   notifications,
   settings,
   dashboard,
+  students,
+  sections,
+  homework,
   collection,
   concession,
   expense,

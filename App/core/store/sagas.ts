@@ -5,6 +5,7 @@ import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -15,6 +16,9 @@ const modules = [
   userSagas, // profile, device token, account changes, photo upload
   appSagas, // app start, app state, navigation
   linkSagas, // links into the app
+  studentsSagas, // student search, profile, section students
+  sectionsSagas, // sections and the chosen section's students
+  homeworkSagas, // homework of a section by date
   accountsSagas, // collections, dashboard and bill, concessions, expenses
 ];
 
