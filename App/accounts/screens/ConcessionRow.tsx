@@ -9,7 +9,7 @@ import type { ConcessionRecord, Decision } from '../concessionSlice';
 import { rupees, unwrapRecord, type StudentRecord } from '../records';
 import { numberLine, StudentName } from './pieces';
 
-export const CONCESSION_ROW_HEIGHT = 150;
+export const CONCESSION_ROW_HEIGHT = 130;
 export const DECISION_ROW_HEIGHT = 172;
 
 /** One concession request: date, student, amount and reason; with `onDecide`, Approve and Reject. */
