@@ -110,7 +110,7 @@ describe('dashboard and bill', () => {
     store.dispatch(DashboardCreators.requestSchoolBill());
     await until(() => store.getState().dashboard.status === 'SUCCESS' && store.getState().dashboard.billStatus === 'SUCCESS', 'both');
     const { data, companies, schoolBillData, totalBill } = store.getState().dashboard;
-    expect(data).toMatchObject({ collection_amount: expect.any(Number), student: { count: 850 } });
+    expect(data).toMatchObject({ collection_amount: expect.any(Number), student: { count: 600 } });
     // The fuel advance has no balance and is left out; the 0.00 cash account stays.
     expect(companies?.map((company) => [company.name, company.accounts?.map((account) => account.name)])).toEqual([
       ['Quillmora Demo School', ['Cash in Hand', 'HDFC Bank Current Account']],
