@@ -18,7 +18,8 @@ export function useDismissButton(componentId: string) {
     Navigation.mergeOptions(componentId, dismissOptions);
   }, [componentId]);
   useNavigationButtonPress(componentId, (buttonId) => {
-    if (buttonId === DISMISS) Navigation.dismissModal(componentId);
+    // Opened by a link the screen is pushed, not presented: then the close button goes back.
+    if (buttonId === DISMISS && !Navigation.dismissModal(componentId)) Navigation.pop(componentId);
   });
 }
 
