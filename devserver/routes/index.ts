@@ -3,8 +3,11 @@
 import type { RoutePlugin } from '../context';
 import accountsRoutes from './accounts';
 import authRoutes from './auth';
+import notificationRoutes from './notifications';
+import placeRoutes from './places';
+import schoolRoutes from './schools';
 import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, accountsRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, placeRoutes, schoolRoutes, notificationRoutes, accountsRoutes];

@@ -4,6 +4,8 @@ import { reducer as concession } from '../../accounts/concessionSlice';
 import { reducer as dashboard } from '../../accounts/dashboardSlice';
 import { reducer as expense } from '../../accounts/expenseSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
+import { reducer as schools } from '../../schools/schoolsSlice';
+import { reducer as states } from '../../schools/statesSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
 import { reducer as homework } from '../../students/homeworkSlice';
@@ -22,6 +24,8 @@ const slices = {
   app,
   notifications,
   settings,
+  schools,
+  states,
   dashboard,
   students,
   sections,

@@ -1,10 +1,13 @@
 import { all, fork } from 'redux-saga/effects';
 import accountsSagas from '../../accounts/accountsSagas';
 import appSagas from '../navigation/appSagas';
+import schoolsSagas from '../../schools/schoolsSagas';
+import statesSagas from '../../schools/statesSagas';
 import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import notificationsSagas from '../../messaging/notificationsSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
@@ -14,7 +17,10 @@ export const api = create();
 const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
+  notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
+  schoolsSagas, // schools, stages, interests, purposes, diary
+  statesSagas, // states, districts and cities
   linkSagas, // links into the app
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students
