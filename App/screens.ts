@@ -1,3 +1,4 @@
+import { accountsScreens } from './accounts/screens';
 import { coreScreens } from './core/ui/screens';
 import type { ScreenTable } from './core/navigation/types';
 import { messagingScreens } from './messaging/screens';
@@ -14,4 +15,5 @@ export const appScreens: ScreenTable = {
   ...tasksScreens,
   ...messagingScreens,
   ...studentsScreens,
+  ...accountsScreens,
 };

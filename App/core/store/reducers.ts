@@ -1,5 +1,8 @@
 import { combineReducers } from 'redux';
+import { reducer as collection } from '../../accounts/collectionSlice';
+import { reducer as concession } from '../../accounts/concessionSlice';
 import { reducer as dashboard } from '../../accounts/dashboardSlice';
+import { reducer as expense } from '../../accounts/expenseSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
 import { reducer as schools } from '../../schools/schoolsSlice';
 import { reducer as states } from '../../schools/statesSlice';
@@ -31,6 +34,9 @@ const slices = {
   students,
   sections,
   homework,
+  collection,
+  concession,
+  expense,
 };
 
 const appReducer = combineReducers(slices);
