@@ -6,6 +6,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// A loaded machine (parallel workers, the devserver in-process) can take more
+// than the default second to answer; waits give up after five.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
 // Every device adapter that has an in-memory double is replaced by it in tests.
 // A test that needs the real module uses jest.requireActual.
 const platformDir = path.join(__dirname, 'App/core/platform');

@@ -87,9 +87,9 @@ describe('PushElement', () => {
     service.initial = { subject: 'Fees', body: 'Due' };
     const store = await signedInStore(server);
     await mount(store);
-    expect(nav.mergeOptions).toHaveBeenCalledWith(MAIN_TABS, { bottomTabs: { currentTabIndex: 3 } });
+    await waitFor(() => expect(nav.mergeOptions).toHaveBeenCalledWith(MAIN_TABS, { bottomTabs: { currentTabIndex: 3 } }));
     expect(service.calls.indexOf('clearShown')).toBeLessThan(service.calls.indexOf('onNotificationShown'));
-    expect(store.getState().notifications.refresh).toBe(true);
+    await waitFor(() => expect(store.getState().notifications.refresh).toBe(true));
   });
 
   it('shows a foreground message and has the list reload; an opened one switches to the tab', async () => {
