@@ -3,6 +3,7 @@ import appSagas from '../navigation/appSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import staffSagas from '../../staff/staffSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -12,6 +13,7 @@ const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
   appSagas, // app start, app state, navigation
+  staffSagas, // staff directory, profiles, absent staff, leaves
 ];
 
 export default function* rootSaga(client: Api = api) {
