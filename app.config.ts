@@ -5,6 +5,34 @@ import type { ExpoConfig } from 'expo/config';
 // read once at start by App/core/config.
 const env = (key: string, fallback = ''): string => process.env[key] ?? fallback;
 
+// Why the app asks for each device service, in the words the system shows the user.
+const PURPOSES = {
+  camera:
+    'Quillmora CRM uses the camera to photograph the odometer when you start or end your working day, and to take your profile photo.',
+  photos: 'Quillmora CRM opens your photos so that you can choose your profile photo or an odometer photo.',
+  location:
+    'Quillmora CRM records the location of a school you add, and where you start and end your working day.',
+};
+
+// Exactly what the features use. Libraries add more by default (audio for
+// video capture, drawing over other apps, background location); those are blocked.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+];
+
 const config: ExpoConfig = {
   name: 'Quillmora CRM',
   slug: 'quillmora-crm',
@@ -16,14 +44,41 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'crm.quillmora.app',
+    adaptiveIcon: { foregroundImage: './App/Images/icon.png', backgroundColor: '#ffffff' },
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     versionCode: Number(env('ANDROID_VERSION', '1')) || 1,
   },
   ios: {
     bundleIdentifier: 'crm.quillmora.app',
     buildNumber: env('IOS_VERSION', '1'),
+    infoPlist: {
+      NSCameraUsageDescription: PURPOSES.camera,
+      NSPhotoLibraryUsageDescription: PURPOSES.photos,
+      NSLocationWhenInUseUsageDescription: PURPOSES.location,
+    },
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillmora CRM' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-localization'],
+  plugins: [
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    'expo-localization',
+    ['expo-image-picker', { cameraPermission: PURPOSES.camera, photosPermission: PURPOSES.photos, microphonePermission: false }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: PURPOSES.location,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    ['expo-splash-screen', { image: './App/Images/logo.png', imageWidth: 240, resizeMode: 'contain', backgroundColor: '#ffffff' }],
+    './plugins/withStoragePermissions',
+  ],
   updates: { enabled: env('UPDATES_URL') !== '', url: env('UPDATES_URL') || undefined, checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
   extra: {

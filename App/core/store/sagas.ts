@@ -1,5 +1,6 @@
 import { all, fork } from 'redux-saga/effects';
 import appSagas from '../navigation/appSagas';
+import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
@@ -13,6 +14,7 @@ const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
   appSagas, // app start, app state, navigation
+  linkSagas, // links into the app
   staffSagas, // staff directory, profiles, absent staff, leaves
 ];
 

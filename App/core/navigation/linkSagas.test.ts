@@ -1,0 +1,91 @@
+import type { Api } from '../../signin/api';
+import appLinks from '../platform/appLinks';
+import toast from '../platform/toast';
+import { startRecordingStore } from '../store/recordingStore';
+import { StartupCreators as C, StartupTypes } from './appSlice';
+import { LINK_TEXTS } from './linkSagas';
+import { Navigation } from './Navigation';
+import { APP_STATE } from './paths';
+
+const links = (appLinks as unknown as { double: { initial: string | null; consumed: string[]; emit(url: string): void } })
+  .double;
+const toasts = (toast as unknown as { double: { texts(): string[] } }).double;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function start() {
+  const api = { setAuthorizationHeader: jest.fn(), profileRequest: jest.fn(() => new Promise(() => undefined)) };
+  const recording = startRecordingStore(api as unknown as Api);
+  recording.store.dispatch(C.appStarted());
+  const pushes = () => recording.actions.filter((action) => action.type === StartupTypes.PUSH_SCREEN);
+  return { ...recording, pushes };
+}
+
+beforeAll(() => Navigation.registerComponent('app.accounts', () => () => null));
+beforeEach(() => {
+  jest.spyOn(Navigation, 'setRoot').mockImplementation(() => undefined);
+  jest.spyOn(Navigation, 'push').mockImplementation(() => true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('links into the app', () => {
+  it('pushes the linked screen for a signed-in user and marks the link handled', async () => {
+    const { store, pushes } = start();
+    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+    store.dispatch(C.componentDidAppear({ componentId: 'HOME', componentName: 'teacherApp.home.tabs.home' }));
+    links.emit('quillmora://open/app.accounts');
+    await flush();
+    expect(pushes()).toEqual([{ type: 'PUSH_SCREEN', id: 'app.accounts', title: 'ACCOUNTS' }]);
+    expect(Navigation.push).toHaveBeenCalledWith('HOME', expect.objectContaining({ component: expect.objectContaining({ name: 'app.accounts' }) }));
+    expect(links.consumed).toEqual(['quillmora://open/app.accounts']);
+    expect(toasts.texts()).toEqual([]);
+  });
+
+  it.each([
+    ['an unregistered screen', 'quillmora://open/app.nothing.here', [LINK_TEXTS.unknown]],
+    ['a malformed id', 'http://127.0.0.1:8081/open/..%2Fsecret', [LINK_TEXTS.unknown]],
+    ['the plain start page', 'http://127.0.0.1:8081/', []],
+  ])('ignores %s, saying so only for a link', async (_what, url, said) => {
+    const { store, pushes } = start();
+    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+    links.emit(url);
+    await flush();
+    expect(pushes()).toEqual([]);
+    expect(toasts.texts()).toEqual(said);
+  });
+
+  it('keeps a link that arrives signed out and follows it once after the sign-in', async () => {
+    const { store, pushes } = start();
+    store.dispatch(C.appStateChanged(APP_STATE.LOGIN));
+    links.emit('quillmora://open/app.accounts');
+    await flush();
+    expect(toasts.texts()).toEqual([LINK_TEXTS.signIn]);
+    expect(pushes()).toEqual([]);
+
+    store.dispatch(C.appStateChanged(APP_STATE.LOADING));
+    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+    await flush();
+    expect(pushes()).toEqual([]); // not before the first tab shows
+    store.dispatch(C.componentDidAppear({ componentId: 'HOME', componentName: 'teacherApp.home.tabs.home' }));
+    await flush();
+    expect(pushes()).toEqual([{ type: 'PUSH_SCREEN', id: 'app.accounts', title: 'ACCOUNTS' }]);
+
+    store.dispatch(C.appStateChanged(APP_STATE.LOGIN));
+    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+    store.dispatch(C.componentDidAppear({ componentId: 'HOME2', componentName: 'teacherApp.home.tabs.home' }));
+    await flush();
+    expect(pushes()).toHaveLength(1);
+  });
+
+  it('follows the link that started the app once the stored sign-in has loaded, without a toast', async () => {
+    links.initial = 'http://127.0.0.1:8081/open/app.accounts';
+    const { store, pushes } = start();
+    await flush();
+    expect(pushes()).toEqual([]);
+    store.dispatch(C.appStateChanged(APP_STATE.LOADING));
+    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+    store.dispatch(C.componentDidAppear({ componentId: 'HOME', componentName: 'teacherApp.home.tabs.home' }));
+    await flush();
+    expect(pushes()).toEqual([{ type: 'PUSH_SCREEN', id: 'app.accounts', title: 'ACCOUNTS' }]);
+    expect(toasts.texts()).toEqual([]);
+  });
+});
