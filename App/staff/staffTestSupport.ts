@@ -27,3 +27,13 @@ export const todayText = () => {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 };
+
+/** The staff loads a screen test starts from, run through the store and waited for. */
+export async function loadStaffData(store: { dispatch: (action: { type: string }) => unknown; getState: () => { staff: Record<string, unknown> } }, ...loads: ('staff' | 'leaves')[]) {
+  const { StaffCreators } = await import('./staffSlice');
+  for (const load of loads) {
+    const [action, field] = load === 'staff' ? [StaffCreators.requestAllStaff(), 'status'] : [StaffCreators.requestLeaves(), 'leaveStatus'];
+    store.dispatch(action);
+    await until(() => store.getState().staff[field] === 'SUCCESS', `the ${load}`);
+  }
+}
