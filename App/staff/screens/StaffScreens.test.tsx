@@ -84,7 +84,7 @@ describe('staff directory', () => {
     });
   });
 
-  it('says that loading failed, and loads again on retry', async () => {
+  it('says that loading failed, loads again on retry, and keeps the list when a reload fails', async () => {
     const store = await signedInStore(server);
     server.failNext('get-all-departments', 500);
     store.dispatch(StaffCreators.requestAllStaff());
@@ -92,6 +92,14 @@ describe('staff directory', () => {
     await waitFor(() => expect(screen.getByTestId('load-failed')).toHaveTextContent(/Could not load the staff list/));
     await fireEvent.press(screen.getByTestId('load-failed-retry'));
     await waitFor(() => expect(screen.getByTestId('staff-search')).toBeTruthy());
+
+    // a failed reload keeps the list loaded before, and says so
+    server.failNext('get-all-departments', 0);
+    await act(async () => {
+      store.dispatch(StaffCreators.requestAllStaff());
+    });
+    await waitFor(() => expect(screen.getByTestId('load-failed-note')).toBeTruthy());
+    expect(screen.getAllByTestId('staff-department')[0]).toHaveTextContent('Primary Wing');
   });
 });
 
