@@ -3,6 +3,7 @@ import type { ScreenTable } from './core/navigation/types';
 import { messagingScreens } from './messaging/screens';
 import { schoolsScreens } from './schools/screens';
 import { signinScreens } from './signin/screens';
+import { studentsScreens } from './students/screens';
 import { staffScreens } from './staff/screens';
 import { tasksScreens } from './tasks/screens';
 
@@ -13,5 +14,6 @@ export const appScreens: ScreenTable = {
   ...schoolsScreens,
   ...tasksScreens,
   ...messagingScreens,
+  ...studentsScreens,
   ...staffScreens,
 };

@@ -3,7 +3,8 @@
 import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
 import staffRoutes from './staff';
+import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, staffRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, staffRoutes];

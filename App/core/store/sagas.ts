@@ -5,6 +5,7 @@ import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
 import staffSagas from '../../staff/staffSagas';
+import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -16,6 +17,9 @@ const modules = [
   appSagas, // app start, app state, navigation
   linkSagas, // links into the app
   staffSagas, // staff directory, profiles, absent staff, leaves
+  studentsSagas, // student search, profile, section students
+  sectionsSagas, // sections and the chosen section's students
+  homeworkSagas, // homework of a section by date
 ];
 
 export default function* rootSaga(client: Api = api) {
