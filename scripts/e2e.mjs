@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, findChromium, freePort, root, serveStatic } from './lib.mjs';
+import { buildWeb, demoApiUrl, findChromium, freePort, root, serveStatic } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -28,7 +28,7 @@ if (flows.length === 0) {
 
 const apiPort = await freePort();
 const webPort = await freePort();
-buildWeb(`http://127.0.0.1:${apiPort}/`);
+buildWeb(demoApiUrl(apiPort));
 const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
 fs.mkdirSync(path.join(root, 'e2e', 'artifacts'), { recursive: true });
 
