@@ -2,9 +2,11 @@
 // A new area adds its file here.
 import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
+import placeRoutes from './places';
+import schoolRoutes from './schools';
 import staffRoutes from './staff';
 import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, staffRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, placeRoutes, schoolRoutes, staffRoutes];

@@ -1,5 +1,7 @@
 import { all, fork } from 'redux-saga/effects';
 import appSagas from '../navigation/appSagas';
+import schoolsSagas from '../../schools/schoolsSagas';
+import statesSagas from '../../schools/statesSagas';
 import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
@@ -15,6 +17,8 @@ const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
   appSagas, // app start, app state, navigation
+  schoolsSagas, // schools, stages, interests, purposes, diary
+  statesSagas, // states, districts and cities
   linkSagas, // links into the app
   staffSagas, // staff directory, profiles, absent staff, leaves
   studentsSagas, // student search, profile, section students
