@@ -45,9 +45,15 @@ describe('staff home', () => {
   it("asks for today's absent staff before opening their list, and opens the directory and the leaves", async () => {
     const navigation = spyNavigation();
     const store = await signedInStore(server);
+    // the absent-staff request is under way when its list is pushed
+    const atPush: (string | undefined)[] = [];
+    navigation.push.mockImplementation(() => {
+      atPush.push(store.getState().staff.getStaffAttendanceStatus);
+      return true;
+    });
     await renderWith(store, <StaffHomeScreen componentId={PATH.STAFF} />);
     await fireEvent.press(screen.getByTestId('staff-attendance-card'));
-    expect(store.getState().staff.getStaffAttendanceStatus).toBe('FETCHING');
+    expect(atPush).toEqual(['FETCHING']);
     await fireEvent.press(screen.getByTestId('staff-list-card'));
     await fireEvent.press(screen.getByTestId('staff-leaves-card'));
     expect(navigation.push.mock.calls).toEqual([
