@@ -114,6 +114,7 @@ describe('staff profile', () => {
 
   it('a teacher has three tabs with the taught subjects by section and the classes', async () => {
     const store = await signedInStore(server);
+    server.delayNext('get-staff-by-id', 300);
     await renderWith(store, <StaffProfileScreen componentId={PATH.STAFF_PROFILE} item={member(515, 'meenakshi yadav', 'teacher')} />);
     expect(screen.getByTestId('staff-profile-loading')).toHaveTextContent('Please Wait...');
     await waitFor(() => expect(screen.getByTestId('staff-personal')).toBeTruthy());
