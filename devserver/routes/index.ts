@@ -2,6 +2,7 @@
 // A new area adds its file here.
 import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
+import notificationRoutes from './notifications';
 import placeRoutes from './places';
 import schoolRoutes from './schools';
 import staffRoutes from './staff';
@@ -9,4 +10,13 @@ import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, placeRoutes, schoolRoutes, staffRoutes];
+export const routePlugins: RoutePlugin[] = [
+  authRoutes,
+  userRoutes,
+  uploadRoutes,
+  studentsRoutes,
+  placeRoutes,
+  schoolRoutes,
+  notificationRoutes,
+  staffRoutes,
+];
