@@ -10,6 +10,7 @@ import userSagas from '../../signin/userSagas';
 import salesSagas from '../../tasks/salesSagas';
 import tasksSagas from '../../tasks/tasksSagas';
 import notificationsSagas from '../../messaging/notificationsSagas';
+import staffSagas from '../../staff/staffSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
@@ -26,6 +27,7 @@ const modules = [
   linkSagas, // links into the app
   tasksSagas, // tasks, actions and visits
   salesSagas, // the working day and the sales users
+  staffSagas, // staff directory, profiles, absent staff, leaves
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students
   homeworkSagas, // homework of a section by date
