@@ -1,6 +1,7 @@
 import { combineReducers } from 'redux';
 import { reducer as dashboard } from '../../accounts/dashboardSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
+import { reducer as outbox } from '../../outbox/outboxSlice';
 import { reducer as schools } from '../../schools/schoolsSlice';
 import { reducer as states } from '../../schools/statesSlice';
 import { reducer as sales } from '../../tasks/salesSlice';
@@ -31,6 +32,7 @@ const slices = {
   students,
   sections,
   homework,
+  outbox,
 };
 
 const appReducer = combineReducers(slices);

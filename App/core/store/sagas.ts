@@ -3,6 +3,7 @@ import appSagas from '../navigation/appSagas';
 import schoolsSagas from '../../schools/schoolsSagas';
 import statesSagas from '../../schools/statesSagas';
 import linkSagas from '../navigation/linkSagas';
+import outboxSagas from '../../outbox/outboxSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
@@ -26,6 +27,7 @@ const modules = [
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students
   homeworkSagas, // homework of a section by date
+  outboxSagas, // sends kept on the device while there is no network
 ];
 
 export default function* rootSaga(client: Api = api) {
