@@ -6,6 +6,7 @@ import storageAdapter from '../core/platform/storage';
 import toastAdapter from '../core/platform/toast';
 import { SchoolCreators } from '../schools/schoolsSlice';
 import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
+import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
 import { TaskCreators as C } from '../tasks/tasksSlice';
 import { KEPT_TOAST } from './outboxSagas';
 import { OutboxCreators } from './outboxSlice';
@@ -13,6 +14,8 @@ import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox } from './outboxStorage';
 
 const storage = storageAdapter as typeof storageAdapter & { double: { entries: Map<string, string> } };
 const toast = toastAdapter as typeof toastAdapter & { double: { texts(): string[] } };
+
+jest.mock('../core/platform/files', () => jest.requireActual('../core/platform/files.web'));
 
 let server: DevServer;
 beforeEach(async () => {
@@ -121,6 +124,32 @@ describe('sends made without a network', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
     expect(b.store.getState().outbox.items).toHaveLength(1);
+  });
+});
+
+describe('the working day without a network', () => {
+  it('a start with its photo, then its place: the place goes after the start, with the id the start got', async () => {
+    const h = await signedIn(server);
+    const sales = () => h.store.getState().sales;
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    h.store.dispatch(SalesCreators.changeWorkdayValue('meterReading', '12500'));
+    h.store.dispatch(SalesCreators.changeWorkdayValue('meterImage', { path: 'data:image/jpeg;base64,/9j/4AAQ', mime: 'image/jpeg' }));
+    h.store.dispatch(SalesCreators.setActiveValues('activeVehicle', { id: '1', name: 'Two wheeler' }, true));
+    h.store.dispatch(SalesCreators.requestToggleDay(START_DAY));
+    await until(() => sales().status === 'SUCCESS', 'the kept start');
+    expect(dayStateOf(sales().workday)).toBe('started');
+    h.store.dispatch(SalesCreators.requestUpdateToggleDay(START_DAY, 77.03, 28.46));
+    await until(() => outbox(h).items.length === 2, 'the kept place');
+    expect(outbox(h).items.map((item) => [item.kind, Boolean(item.after)])).toEqual([['startDay', false], ['dayPlace', true]]);
+
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the drain');
+    const sent = requestsTo(server, 'create-workday');
+    expect(sent.map((r) => Boolean((r.body as { files?: unknown }).files))).toEqual([true, false]);
+    const started = sales().workday?.id;
+    expect(started).toEqual(expect.any(Number));
+    expect(sent[1].body).toMatchObject({ id: started, start_latitude: 28.46 });
+    expect(dayStateOf(sales().workday)).toBe('started');
   });
 });
 
