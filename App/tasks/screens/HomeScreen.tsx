@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ROLES, STATUS } from '../../core/constants';
 import type { DateMode } from '../../core/dates';
@@ -179,6 +179,17 @@ function ResponsesList({ componentId }: { componentId: string }) {
   const tasks = useSelector((state: RootState) => state.tasks);
   const [open, setOpen] = useState(false);
   const list = Array.isArray(tasks.currentTasks) ? tasks.currentTasks : [];
+  // A swipe down on the sheet closes it.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > 60) setOpen(false);
+        },
+      }),
+    [],
+  );
 
   const reply = (task: Task, action: TaskAction) => {
     dispatch(TaskCreators.setActionData(action));
@@ -217,7 +228,7 @@ function ResponsesList({ componentId }: { componentId: string }) {
       </ScrollView>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={() => setOpen(false)} />
-        <View style={styles.sheet} testID="reply-sheet">
+        <View style={styles.sheet} testID="reply-sheet" {...swipe.panHandlers}>
           <Text text80 bold color={Colors.dark10}>
             Sales Person Remark
           </Text>
@@ -255,7 +266,7 @@ const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
   search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 8 },
   tabs: { marginTop: 8 },
-  tab: { paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 3, borderColor: Colors.transparent },
+  tab: { paddingHorizontal: 9, paddingVertical: 10, borderBottomWidth: 3, borderColor: Colors.transparent },
   tabSelected: { borderColor: Colors.white },
   body: { flex: 1 },
   responses: { padding: 10 },

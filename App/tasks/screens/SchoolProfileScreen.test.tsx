@@ -50,6 +50,17 @@ describe('SchoolProfileScreen', () => {
     expect(requestsTo(server, 'employees/sales')).toHaveLength(1);
   });
 
+  it('a school of odd shape still draws, with the empty texts', async () => {
+    spyAllNavigation();
+    const store = await loadedStore(server);
+    server.failNext('school', 200, { data: { id: 4, name: null, cityModel: 'x', interests: { data: 'x' }, responsiblePersons: 3, schoolStatus: { data: [] }, tasks: { data: [null, { id: 1 }] } } });
+    await openSchool(store, 4);
+    await renderWith(store, <SchoolProfileScreen componentId={ID} />);
+    expect(screen.getByText('No Active Plan')).toBeTruthy();
+    expect(screen.getByText('No Responsible Person')).toBeTruthy();
+    expect(screen.getByTestId('task-1')).toBeTruthy();
+  });
+
   it('a failed open shows the failure and none of the school\'s actions', async () => {
     const navigation = spyAllNavigation();
     const store = await loadedStore(server);

@@ -123,10 +123,14 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
 
   if (!school) {
     // A failed open shows the failure instead of a previous school's actions.
-    if (schools.getSchoolStatus === STATUS.FAILED) {
-      return <StatusView status={STATUS.FAILED} message="Could not load the school" content="Close and open it again" />;
-    }
-    return <LoaderOverlay visible={loading} message="PLEASE WAIT .. " />;
+    return (
+      <View style={styles.screen} testID="school-profile-frame">
+        {schools.getSchoolStatus === STATUS.FAILED ? (
+          <StatusView status={STATUS.FAILED} message="Could not load the school" content="Close and open it again" />
+        ) : null}
+        <LoaderOverlay visible={loading} message="PLEASE WAIT .. " />
+      </View>
+    );
   }
 
   const plan = PLANS.find((entry) => sameId(entry.id, school.plan));
@@ -140,7 +144,8 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
   const showBanner = role === ROLES.SALES || role === ROLES.BDO;
 
   return (
-    <View style={styles.screen} testID="school-profile">
+    <View style={styles.screen} testID="school-profile-frame">
+      <View style={styles.screen} testID="school-profile">
       <ScreenFrame
         actionLabel="Add Task"
         actionTestID="profile-add-task"
@@ -320,6 +325,7 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
           )}
         </ScrollView>
       </ScreenFrame>
+      </View>
       <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={closeDialog}>
         <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={closeDialog}>
           <Pressable style={styles.dialog} testID="interest-dialog" onPress={() => undefined}>

@@ -74,6 +74,16 @@ describe('TaskViewScreen', () => {
     await waitFor(() => expect(screen.queryAllByTestId('action-delete')).toHaveLength(before - 1));
   });
 
+  it('a task of odd shape (no purpose, relations of the wrong type, odd actions) still draws', async () => {
+    const store = await loadedStore(server);
+    const odd = { id: 3, purpose: null, school: 'x', assignedBy: { data: 5 }, due_at: { date: 12 }, associatedWith: { data: null }, actions: { data: [null, { id: 9, type: 'x', doneBy: null, associatedWith: 3 }] } };
+    await dispatchNow(store, TaskCreators.setActive('activeTask', odd));
+    await dispatchNow(store, TaskCreators.setTaskData(odd));
+    await renderWith(store, <TaskViewScreen componentId={PATH.VIEW_TASK} />);
+    expect(screen.getByTestId('action-9')).toBeTruthy();
+    expect(screen.queryByTestId('task-edit')).toBeNull();
+  });
+
   it('a completed task cannot take actions', async () => {
     const store = await loadedStore(server);
     await openFromHome(store, 8, 'completed');
