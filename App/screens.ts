@@ -1,6 +1,7 @@
 import { coreScreens } from './core/ui/screens';
 import type { ScreenTable } from './core/navigation/types';
 import { messagingScreens } from './messaging/screens';
+import { outboxScreens } from './outbox/screens';
 import { schoolsScreens } from './schools/screens';
 import { signinScreens } from './signin/screens';
 import { studentsScreens } from './students/screens';
@@ -14,4 +15,5 @@ export const appScreens: ScreenTable = {
   ...tasksScreens,
   ...messagingScreens,
   ...studentsScreens,
+  ...outboxScreens,
 };

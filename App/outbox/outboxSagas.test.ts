@@ -107,8 +107,28 @@ describe('sends made without a network', () => {
     expect(outbox(h).items[0]).toMatchObject({ state: 'failed', message: 'The purpose id field is required.' });
     expect(requestsTo(server, 'crm/task-action').map((r) => (r.body as { description: string }).description)).toEqual(['First', 'Second']);
     expect(kept()).toMatchObject([{ state: 'failed' }]);
-    h.store.dispatch(OutboxCreators.outboxDiscard(outbox(h).items[0].id));
-    await until(() => kept().length === 0, 'the discard written');
+    h.store.dispatch(OutboxCreators.outboxRetry(outbox(h).items[0].id));
+    await until(() => outbox(h).items.length === 0 && kept().length === 0, 'the second try');
+    expect(requestsTo(server, 'crm/task-action')).toHaveLength(3);
+  });
+
+  it('a network lost mid-way stops the sending; once back, each item reaches the back end once', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    for (const text of ['One', 'Two', 'Three']) await recordVisit(h, text);
+    server.delayNext('crm/task-action', 150);
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).draining, 'the sending under way');
+    server.refuseConnections(true);
+    await until(() => !outbox(h).draining, 'the stop');
+    expect(outbox(h).items.length).toBeGreaterThan(0);
+    expect(outbox(h).items.every((entry) => entry.state === 'waiting')).toBe(true);
+    server.refuseConnections(false);
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the rest');
+    const stored = requestsTo(server, 'crm/task-action').filter((r) => r.status === 200);
+    expect(stored.map((r) => (r.body as { description: string }).description)).toEqual(['One', 'Two', 'Three']);
   });
 
   it("another user's kept items are neither shown nor sent", async () => {

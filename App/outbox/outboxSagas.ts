@@ -16,6 +16,9 @@ import { isLocalId, itemsOf, LOCAL_ID_PREFIX, OutboxCreators, OutboxTypes, type 
 /** The toast of a send kept for later. */
 export const KEPT_TOAST = 'Saved. It will be sent when you are online.';
 
+/** The question before a sign-out that would drop kept sends. */
+export const unsentQuestion = (count: number) => `${count} items have not been sent yet. Sign out and discard them?`;
+
 /** Problems of a request that never reached the back end. */
 const UNSENT_PROBLEMS = new Set(['NETWORK_ERROR', 'CONNECTION_ERROR']);
 
