@@ -28,7 +28,8 @@ if (flows.length === 0) {
 
 const apiPort = await freePort();
 const webPort = await freePort();
-buildWeb(demoApiUrl(apiPort));
+// Builds for the flows carry their test hooks (never a build for a real back end).
+buildWeb(demoApiUrl(apiPort), { EXPO_PUBLIC_FLOW_HOOKS: '1' });
 const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
 fs.mkdirSync(path.join(root, 'e2e', 'artifacts'), { recursive: true });
 

@@ -127,16 +127,23 @@ function* resolveWaiting(localId: string, serverId: Field) {
  * the back end has taken it; one refused stays, marked failed with the
  * message; an item that waits for another is sent once that one has gone.
  */
+const nextToSend = (state: RootLike, tried: Set<string>) => {
+  if (isOffline(state)) return undefined;
+  const pending = new Set(state.outbox.items.map((item) => item.id));
+  return itemsOf(state.outbox, ownerOf(state)).find(
+    (item) => item.state === 'waiting' && !tried.has(item.id) && !(item.after && pending.has(item.after)),
+  );
+};
+
 export function* drain(api: Api) {
+  const tried = new Set<string>();
+  const first: RootLike = yield select();
+  if (!nextToSend(first, tried)) return;
   yield put(OutboxCreators.outboxDraining(true));
   try {
-    const tried = new Set<string>();
     for (;;) {
       const state: RootLike = yield select();
-      if (isOffline(state)) return;
-      const mine = itemsOf(state.outbox, ownerOf(state));
-      const pending = new Set(state.outbox.items.map((item) => item.id));
-      const next = mine.find((item) => item.state === 'waiting' && !tried.has(item.id) && !(item.after && pending.has(item.after)));
+      const next = nextToSend(state, tried);
       if (!next) return;
       tried.add(next.id);
       const result: ApiResult = yield call(KINDS[next.kind].send, api, next.payload);

@@ -2,6 +2,7 @@
 // A new area adds its file here.
 import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
+import notificationRoutes from './notifications';
 import placeRoutes from './places';
 import schoolRoutes from './schools';
 import taskRoutes from './tasks';
@@ -10,4 +11,14 @@ import uploadRoutes from './uploads';
 import userRoutes from './user';
 import workdayRoutes from './workday';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes, studentsRoutes];
+export const routePlugins: RoutePlugin[] = [
+  authRoutes,
+  userRoutes,
+  uploadRoutes,
+  placeRoutes,
+  schoolRoutes,
+  taskRoutes,
+  workdayRoutes,
+  studentsRoutes,
+  notificationRoutes,
+];

@@ -7,6 +7,7 @@ import outboxSagas from '../../outbox/outboxSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import notificationsSagas from '../../messaging/notificationsSagas';
 import salesSagas from '../../tasks/salesSagas';
 import tasksSagas from '../../tasks/tasksSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
@@ -18,6 +19,7 @@ export const api = create();
 const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
+  notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities

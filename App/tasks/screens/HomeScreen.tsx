@@ -5,6 +5,7 @@ import { ROLES, STATUS } from '../../core/constants';
 import type { DateMode } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
 import { unsentQuestion } from '../../outbox/outboxSagas';
+import { PushElement } from '../../messaging/PushElement';
 import { isLocalId } from '../../outbox/outboxSlice';
 import { NotSentMark } from '../../outbox/screens/NotSentMark';
 import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
@@ -171,7 +172,8 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
           ))}
         </ScrollView>
       </GradientBand>
-      {/* PUSH ELEMENT: the push-message element of the messaging area is mounted here, so that its listeners live as long as Home. */}
+      {/* The push-message element lives as long as Home. */}
+      <PushElement componentId={componentId} />
       <View style={styles.body}>{body()}</View>
       <LoaderOverlay visible={userBusy || logoutBusy} message={HOME_TEXTS.wait} testID="home-overlay" />
     </View>
