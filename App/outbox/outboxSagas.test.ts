@@ -10,7 +10,8 @@ import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
 import { TaskCreators as C } from '../tasks/tasksSlice';
 import { KEPT_TOAST } from './outboxSagas';
 import { OutboxCreators } from './outboxSlice';
-import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox } from './outboxStorage';
+import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { LoginCreators } from '../signin/loginSlice';
 
 const storage = storageAdapter as typeof storageAdapter & { double: { entries: Map<string, string> } };
 const toast = toastAdapter as typeof toastAdapter & { double: { texts(): string[] } };
@@ -31,7 +32,7 @@ const offline = { type: 'none', isConnected: false, isInternetReachable: false }
 const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
 const outbox = (h: Harness) => h.store.getState().outbox;
 const tasks = (h: Harness) => h.store.getState().tasks;
-const kept = () => JSON.parse(storage.double.entries.get(OUTBOX_KEY) ?? '{"items":[]}').items as { kind: string; state: string }[];
+const kept = () => JSON.parse(storage.double.entries.get(OUTBOX_KEY) ?? '{"items":[]}').items as { id: string; kind: string; state: string }[];
 
 async function openSchool(h: Harness, id: number) {
   h.store.dispatch(SchoolCreators.requestSchool(id));
@@ -144,6 +145,20 @@ describe('sends made without a network', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
     expect(b.store.getState().outbox.items).toHaveLength(1);
+  });
+});
+
+describe('signing out', () => {
+  it("drops the user's own kept sends and keeps another user's", async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Mine');
+    const other = { ...outbox(h).items[0], id: 'outbox:other', owner: 999 };
+    await writeOutbox([...outbox(h).items, other]);
+    h.store.dispatch(LoginCreators.clearLogin());
+    await until(() => h.store.getState().outbox.restored, 'the read after the sign-out');
+    expect(kept().map((item) => item.id)).toEqual(['outbox:other']);
   });
 });
 
