@@ -11,14 +11,4 @@ import uploadRoutes from './uploads';
 import userRoutes from './user';
 import workdayRoutes from './workday';
 
-export const routePlugins: RoutePlugin[] = [
-  authRoutes,
-  userRoutes,
-  uploadRoutes,
-  placeRoutes,
-  schoolRoutes,
-  taskRoutes,
-  workdayRoutes,
-  studentsRoutes,
-  notificationRoutes,
-];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes, studentsRoutes, notificationRoutes];

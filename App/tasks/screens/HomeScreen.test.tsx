@@ -69,7 +69,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('task-5')).toBeTruthy();
   });
 
-  it('"Next 5 days" asks for that window and the filter shows it; the tab asks for the default window again', async () => {
+  it('"Next 5 days" asks for that window and the filter shows it; showing Home again keeps that window', async () => {
     const { store } = await showHome();
     await fireEvent.press(screen.getByText('Upcoming'));
     await waitFor(() => expect(screen.getByTestId('date-filter')).toBeTruthy());
@@ -79,6 +79,9 @@ describe('HomeScreen', () => {
     const last = requestsTo(server, 'get-task').slice(-1)[0].query;
     expect(last.endDate).toBe(store.getState().tasks.dateMode?.endDate);
     await waitFor(() => expect(screen.getByTestId('date-filter')).toHaveTextContent('Next 5 days'));
+    await appear(ID);
+    await waitFor(() => expect(store.getState().tasks.currentTaskStatus).toBe('SUCCESS'));
+    expect(requestsTo(server, 'get-task').slice(-1)[0].query.endDate).toBe(last.endDate);
   });
 
   it('signs out only after "OK" in the confirmation, ending on the sign-in root', async () => {

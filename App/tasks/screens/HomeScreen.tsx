@@ -5,13 +5,13 @@ import { ROLES, STATUS } from '../../core/constants';
 import type { DateMode } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
 import { unsentQuestion } from '../../outbox/outboxSagas';
-import { PushElement } from '../../messaging/PushElement';
 import { isLocalId } from '../../outbox/outboxSlice';
 import { NotSentMark } from '../../outbox/screens/NotSentMark';
 import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
 import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../core/store/reducers';
 import { Button, Colors, GradientBand, IoniconComponent, LoaderOverlay, StatusView, Text } from '../../core/ui';
+import { PushElement } from '../../messaging/PushElement';
 import { LoginCreators } from '../../signin/loginSlice';
 import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
 import { actionsOf, isObject, relationName, type Task, type TaskAction } from '../taskRecords';
@@ -45,9 +45,13 @@ const DAY: Record<DayState, { banner: string; button: string; toggle: string; co
 
 const tabsFor = (role: unknown) => (role === ROLES.BDO ? TABS : TABS.slice(0, 3));
 
-/** The mode's request: the upcoming tab always asks for the default window. */
-const tabRequest = (mode: string) =>
-  mode === 'upcoming' ? TaskCreators.requestCurrentTasks(mode, true) : TaskCreators.requestCurrentTasks(mode);
+/**
+ * The mode's request. The upcoming tab asks for the window chosen in its
+ * filter, so that the list and the filter's label agree (also when Home shows
+ * again after the date range picker closes); without a choice, the default one.
+ */
+const tabRequest = (mode: string, dateMode: unknown) =>
+  mode === 'upcoming' && !dateMode ? TaskCreators.requestCurrentTasks(mode, true) : TaskCreators.requestCurrentTasks(mode);
 
 /** The Home tab: greeting, the day, the school search and the task lists. */
 export default function HomeScreen({ componentId }: { componentId: string }) {
@@ -88,13 +92,13 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
       setTabs(list);
       const index = tabIndex < list.length ? tabIndex : 0;
       if (index !== tabIndex) setTabIndex(index);
-      dispatch(tabRequest(list[index].mode));
+      dispatch(tabRequest(list[index].mode, tasks.dateMode));
     },
   });
 
   const selectTab = (index: number) => {
     setTabIndex(index);
-    dispatch(tabRequest(tabs[index].mode));
+    dispatch(tabRequest(tabs[index].mode, tasks.dateMode));
   };
 
   const openDay = () => {
@@ -172,7 +176,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
           ))}
         </ScrollView>
       </GradientBand>
-      {/* The push-message element lives as long as Home. */}
+      {/* The push-message element lives as long as Home, and its listeners with it. */}
       <PushElement componentId={componentId} />
       <View style={styles.body}>{body()}</View>
       <LoaderOverlay visible={userBusy || logoutBusy} message={HOME_TEXTS.wait} testID="home-overlay" />
