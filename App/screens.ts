@@ -1,3 +1,4 @@
+import { accountsScreens } from './accounts/screens';
 import { coreScreens } from './core/ui/screens';
 import type { ScreenTable } from './core/navigation/types';
 import { messagingScreens } from './messaging/screens';
@@ -16,4 +17,5 @@ export const appScreens: ScreenTable = {
   ...messagingScreens,
   ...studentsScreens,
   ...outboxScreens,
+  ...accountsScreens,
 };

@@ -1,4 +1,4 @@
-// npm run devserver -- [--port N] [--token-ttl SECONDS] [--students N] [--schools N] [--log]
+// npm run devserver -- [--port N] [--token-ttl SECONDS] [--students N] [--schools N] [--log] [--payments N]
 import { parseArgs } from 'util';
 
 import { startDevServer } from './server';
@@ -21,8 +21,11 @@ async function main() {
       students: { type: 'string' },
       schools: { type: 'string' },
       log: { type: 'boolean', default: false },
+      // fee receipts of the finance screens' seed (same fixed seed, more records)
+      payments: { type: 'string' },
     },
   });
+  if (values.payments !== undefined) process.env.DEVSERVER_PAYMENTS = String(numberOption(values.payments, 'payments', 0));
   const server = await startDevServer({
     port: numberOption(values.port, 'port', 4010),
     tokenTtlSeconds: numberOption(values['token-ttl'], 'token-ttl', 3600),

@@ -19,10 +19,17 @@ describe('Links into the app', () => {
     assert.equal(new URL(page.url()).pathname, '/');
     await shot(page, 'links', '2-followed-after-sign-in');
 
+    // A page load with the stored sign-in follows the link once the tabs show.
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await page.goto(`${WEB_URL}open/app.profile.photo`);
+      await visible(page, 'photo-screen');
+    }
+    await shot(page, 'links', '3-followed-with-stored-sign-in');
+
     await page.goto(`${WEB_URL}open/app.no.such.screen`);
     await visible(page, 'tab-Home');
     await toast(page, 'This link cannot be opened in the app');
-    await shot(page, 'links', '3-unknown-screen');
+    await shot(page, 'links', '4-unknown-screen');
     assertNoErrors(app);
   });
 });

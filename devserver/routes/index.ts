@@ -1,6 +1,7 @@
 // Every route file of the demo back end, registered in this order.
 // A new area adds its file here.
 import type { RoutePlugin } from '../context';
+import accountsRoutes from './accounts';
 import authRoutes from './auth';
 import notificationRoutes from './notifications';
 import placeRoutes from './places';
@@ -11,4 +12,4 @@ import uploadRoutes from './uploads';
 import userRoutes from './user';
 import workdayRoutes from './workday';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes, studentsRoutes, notificationRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes, studentsRoutes, notificationRoutes, accountsRoutes];

@@ -12,13 +12,18 @@ const links = (appLinks as unknown as { double: { initial: string | null; consum
 const toasts = (toast as unknown as { double: { texts(): string[] } }).double;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function start() {
+function start({ launched = true } = {}) {
   const api = { setAuthorizationHeader: jest.fn(), profileRequest: jest.fn(() => new Promise(() => undefined)) };
   const recording = startRecordingStore(api as unknown as Api);
-  recording.store.dispatch(C.appStarted());
+  if (launched) recording.store.dispatch(C.appStarted());
   const pushes = () => recording.actions.filter((action) => action.type === StartupTypes.PUSH_SCREEN);
   return { ...recording, pushes };
 }
+
+/** The screens pushed, as [onto, screen id, title]. */
+const pushed = () =>
+  jest.mocked(Navigation.push).mock.calls.map(([onto, layout]) => [onto, layout.component.name, layout.component.options?.topBar?.title?.text]);
+const appear = (componentId: string) => C.componentDidAppear({ componentId, componentName: componentId });
 
 beforeAll(() => Navigation.registerComponent('app.accounts', () => () => null));
 beforeEach(() => {
@@ -53,39 +58,63 @@ describe('links into the app', () => {
     expect(toasts.texts()).toEqual(said);
   });
 
-  it('keeps a link that arrives signed out and follows it once after the sign-in', async () => {
-    const { store, pushes } = start();
+  it('keeps a link that arrives signed out and follows it once after the sign-in, onto the first new screen', async () => {
+    const { store } = start();
     store.dispatch(C.appStateChanged(APP_STATE.LOGIN));
+    store.dispatch(appear('LOGIN'));
     links.emit('quillmora://open/app.accounts');
     await flush();
     expect(toasts.texts()).toEqual([LINK_TEXTS.signIn]);
-    expect(pushes()).toEqual([]);
+    expect(pushed()).toEqual([]);
 
     store.dispatch(C.appStateChanged(APP_STATE.LOADING));
     store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
     await flush();
-    expect(pushes()).toEqual([]); // not before the first tab shows
-    store.dispatch(C.componentDidAppear({ componentId: 'HOME', componentName: 'teacherApp.home.tabs.home' }));
+    expect(pushed()).toEqual([]); // not onto the sign-in screen that is going away
+    store.dispatch(appear('HOME'));
     await flush();
-    expect(pushes()).toEqual([{ type: 'PUSH_SCREEN', id: 'app.accounts', title: 'ACCOUNTS' }]);
+    expect(pushed()).toEqual([['HOME', 'app.accounts', 'ACCOUNTS']]);
 
     store.dispatch(C.appStateChanged(APP_STATE.LOGIN));
     store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
-    store.dispatch(C.componentDidAppear({ componentId: 'HOME2', componentName: 'teacherApp.home.tabs.home' }));
+    store.dispatch(appear('HOME2'));
     await flush();
-    expect(pushes()).toHaveLength(1);
+    expect(pushed()).toHaveLength(1);
   });
 
-  it('follows the link that started the app once the stored sign-in has loaded, without a toast', async () => {
-    links.initial = 'http://127.0.0.1:8081/open/app.accounts';
-    const { store, pushes } = start();
-    await flush();
-    expect(pushes()).toEqual([]);
+  it('tries the next screen when the first one cannot take the push', async () => {
+    const { store } = start();
     store.dispatch(C.appStateChanged(APP_STATE.LOADING));
-    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
-    store.dispatch(C.componentDidAppear({ componentId: 'HOME', componentName: 'teacherApp.home.tabs.home' }));
+    links.emit('quillmora://open/app.accounts');
     await flush();
-    expect(pushes()).toEqual([{ type: 'PUSH_SCREEN', id: 'app.accounts', title: 'ACCOUNTS' }]);
+    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+    jest.mocked(Navigation.push).mockReturnValueOnce(false);
+    store.dispatch(appear('GONE'));
+    store.dispatch(appear('HOME'));
+    await flush();
+    expect(pushed()).toEqual([
+      ['GONE', 'app.accounts', 'ACCOUNTS'],
+      ['HOME', 'app.accounts', 'ACCOUNTS'],
+    ]);
+  });
+
+  it.each([
+    ['after the launch', ['launched', 'loading', 'loggedIn']],
+    ['when the profile loaded before the launch', ['loading', 'loggedIn', 'launched']],
+  ])('follows the link that started the app once the stored sign-in has loaded (%s), without a toast', async (_when, order) => {
+    links.initial = 'http://127.0.0.1:8081/open/app.accounts';
+    const { store } = start({ launched: false });
+    await flush();
+    for (const step of order) {
+      if (step === 'launched') store.dispatch(C.appStarted());
+      if (step === 'loading') store.dispatch(C.appStateChanged(APP_STATE.LOADING));
+      if (step === 'loggedIn') store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+      await flush();
+    }
+    expect(pushed()).toEqual([]);
+    store.dispatch(appear('HOME'));
+    await flush();
+    expect(pushed()).toEqual([['HOME', 'app.accounts', 'ACCOUNTS']]);
     expect(toasts.texts()).toEqual([]);
   });
 });

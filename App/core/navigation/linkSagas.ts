@@ -1,12 +1,12 @@
 import { eventChannel, buffers, type EventChannel } from 'redux-saga';
-import { call, delay, put, race, select, take } from 'redux-saga/effects';
+import { call, put, race, take } from 'redux-saga/effects';
 import type { AnyAction } from '../createActions';
 import appLinks from '../platform/appLinks';
 import { showToast } from '../platform/toast';
-import type { RootState } from '../store/reducers';
 import { StartupCreators, StartupTypes } from './appSlice';
 import { screenIdOfLink } from './links';
 import { Navigation } from './Navigation';
+import { NavigationPushScreen } from './operations';
 import { APP_STATE } from './paths';
 
 export const LINK_TEXTS = {
@@ -38,58 +38,66 @@ function linkChannel(): EventChannel<string> {
 /** Whether an address was meant as a link into the app, even if it asks for nothing we know. */
 const looksLikeLink = (url: string) => /^quillmora:/i.test(url) || /^https?:\/\/[^/]*\/open(\/|$)/i.test(url);
 
-const rootOfState = (state: RootState) => state.app.root;
-
-/** Pushes the screen onto the screen on show; right after sign-in, once the first tab has appeared. */
-function* follow(screenId: string, waitForScreen: boolean) {
-  if (waitForScreen) {
-    yield race({ appeared: take(StartupTypes.COMPONENT_DID_APPEAR), gaveUp: delay(10000) });
-  }
-  yield put(StartupCreators.pushScreen(screenId, linkTitle(screenId)));
-}
-
 /**
  * Follows links into the app for a signed-in user only. A link to an
  * unknown screen, or one that arrives while nobody is signed in, shows a
  * toast and changes nothing else; the latter is kept and followed once
- * after the next sign-in.
+ * after the next sign-in, onto the first screen that appears after it (not
+ * a screen of the root being replaced). Links wait for the app to launch,
+ * which is when the screens are registered.
  */
 export default function* linkSagas() {
   const channel: EventChannel<string> = yield call(linkChannel);
+  let started = false;
+  const early: string[] = [];
+  let root: string | null = null;
+  // A screen has appeared since the app state last changed to "loggedIn".
+  let shown = false;
   let pending: string | null = null;
-  // The screens are registered when the app has launched; links wait for that (the channel keeps them).
-  yield take(StartupTypes.APP_STARTED);
+
+  function* receive(url: string) {
+    yield call([appLinks, appLinks.consumed], url);
+    const screenId = screenIdOfLink(url);
+    if (!screenId || !Navigation.isRegistered(screenId)) {
+      if (screenId || looksLikeLink(url)) yield call(showToast, LINK_TEXTS.unknown);
+      return;
+    }
+    if (root === APP_STATE.LOGGED_ID && shown) {
+      yield put(StartupCreators.pushScreen(screenId, linkTitle(screenId)));
+      return;
+    }
+    // Kept for after the sign-in; while the stored sign-in is still loading, nothing needs saying.
+    pending = screenId;
+    if (root === APP_STATE.LOGIN || root === APP_STATE.FAILED_PROFILE) yield call(showToast, LINK_TEXTS.signIn);
+  }
+
   try {
     while (true) {
-      const { url, changed }: { url?: string; changed?: AnyAction } = yield race({
+      const event: { url?: string; launched?: AnyAction; changed?: AnyAction; appeared?: AnyAction } = yield race({
         url: take(channel),
+        launched: take(StartupTypes.APP_STARTED),
         changed: take(StartupTypes.APP_STATE_CHANGED),
+        appeared: take(StartupTypes.COMPONENT_DID_APPEAR),
       });
-      if (changed) {
-        if (!pending) continue;
-        if (changed.state === APP_STATE.LOGGED_ID) {
-          const screenId: string = pending;
-          pending = null;
-          yield call(follow, screenId, true);
-        } else if (changed.state === APP_STATE.LOGIN) {
-          yield call(showToast, LINK_TEXTS.signIn);
-        }
-        continue;
-      }
-      if (!url) continue;
-      yield call([appLinks, appLinks.consumed], url);
-      const screenId = screenIdOfLink(url);
-      if (!screenId || !Navigation.isRegistered(screenId)) {
-        if (screenId || looksLikeLink(url)) yield call(showToast, LINK_TEXTS.unknown);
-        continue;
-      }
-      const root: string | null = yield select(rootOfState);
-      if (root === APP_STATE.LOGGED_ID) {
-        yield call(follow, screenId, false);
-      } else {
-        // Kept for after the sign-in; while the stored sign-in is still loading, nothing needs saying.
-        pending = screenId;
-        if (root === APP_STATE.LOGIN || root === APP_STATE.FAILED_PROFILE) yield call(showToast, LINK_TEXTS.signIn);
+      if (event.launched) {
+        if (started) continue;
+        started = true;
+        for (const url of early.splice(0)) yield call(receive, url);
+      } else if (event.changed) {
+        root = event.changed.state ?? null;
+        shown = false;
+        if (pending && root === APP_STATE.LOGIN) yield call(showToast, LINK_TEXTS.signIn);
+      } else if (event.appeared) {
+        if (root !== APP_STATE.LOGGED_ID) continue;
+        shown = true;
+        const componentId: string | undefined = event.appeared.component?.componentId;
+        if (!pending || !componentId) continue;
+        const screenId: string = pending;
+        const pushed: boolean = yield call(NavigationPushScreen, componentId, screenId, linkTitle(screenId));
+        if (pushed) pending = null;
+      } else if (event.url) {
+        if (started) yield call(receive, event.url);
+        else early.push(event.url);
       }
     }
   } finally {

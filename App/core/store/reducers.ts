@@ -1,5 +1,8 @@
 import { combineReducers } from 'redux';
+import { reducer as collection } from '../../accounts/collectionSlice';
+import { reducer as concession } from '../../accounts/concessionSlice';
 import { reducer as dashboard } from '../../accounts/dashboardSlice';
+import { reducer as expense } from '../../accounts/expenseSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
 import { reducer as outbox } from '../../outbox/outboxSlice';
 import { reducer as schools } from '../../schools/schoolsSlice';
@@ -33,6 +36,9 @@ const slices = {
   sections,
   homework,
   outbox,
+  collection,
+  concession,
+  expense,
 };
 
 const appReducer = combineReducers(slices);

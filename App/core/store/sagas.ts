@@ -1,4 +1,5 @@
 import { all, fork } from 'redux-saga/effects';
+import accountsSagas from '../../accounts/accountsSagas';
 import appSagas from '../navigation/appSagas';
 import schoolsSagas from '../../schools/schoolsSagas';
 import statesSagas from '../../schools/statesSagas';
@@ -30,6 +31,7 @@ const modules = [
   sectionsSagas, // sections and the chosen section's students
   homeworkSagas, // homework of a section by date
   outboxSagas, // sends kept on the device while there is no network
+  accountsSagas, // collections, dashboard and bill, concessions, expenses
 ];
 
 export default function* rootSaga(client: Api = api) {

@@ -1,0 +1,59 @@
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Navigation, useNavigationButtonPress } from '../../core/navigation';
+import type { RootState } from '../../core/store/reducers';
+import { Colors, StatusView } from '../../core/ui';
+import type { CompanyRecord, GroupedPayment } from '../records';
+import { RECEIPT_ROW_HEIGHT, ReceiptRow } from './pieces';
+
+export const DISMISS = 'dismiss';
+export const dismissOptions = {
+  topBar: { rightButtons: [{ id: DISMISS, icon: 'ios-close', testID: 'receipts-dismiss', accessibilityLabel: 'Close' }] },
+};
+
+/** A close button on the right of the modal's top bar. */
+export function useDismissButton(componentId: string) {
+  useEffect(() => {
+    Navigation.mergeOptions(componentId, dismissOptions);
+  }, [componentId]);
+  useNavigationButtonPress(componentId, (buttonId) => {
+    // Opened by a link the screen is pushed, not presented: then the close button goes back.
+    if (buttonId === DISMISS && !Navigation.dismissModal(componentId)) Navigation.pop(componentId);
+  });
+}
+
+/** Compared loosely: the text "2" names the company 2. */
+export const sameId = (left: unknown, right: unknown) =>
+  left !== null && left !== undefined && right !== null && right !== undefined && String(left) === String(right);
+
+const GAP = 4;
+const keyOf = (payment: GroupedPayment, index: number) => String(payment.id ?? `row-${index}`);
+const layout = (_: unknown, index: number) => ({ length: RECEIPT_ROW_HEIGHT + GAP, offset: (RECEIPT_ROW_HEIGHT + GAP) * index, index });
+const Gap = () => <View style={{ height: GAP }} />;
+
+/** Every receipt of one company in the chosen range, deleted ones included. */
+export default function ReceiptsScreen({ componentId, companyId }: { componentId: string; companyId?: unknown }) {
+  useDismissButton(componentId);
+  const company = useSelector((state: RootState) => state.collection.companies?.find((entry) => sameId(entry.id, companyId)));
+  const renderItem: ListRenderItem<GroupedPayment> = useCallback(
+    ({ item }) => <ReceiptRow payment={item} company={company as CompanyRecord} />,
+    [company],
+  );
+  if (!company) return <StatusView message="No Data ,  Please try again" />;
+  return (
+    <View style={styles.screen} testID="receipts-screen">
+      <FlatList
+        data={company.payments}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layout}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.littleGrey } });
