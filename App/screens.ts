@@ -2,6 +2,7 @@ import { accountsScreens } from './accounts/screens';
 import { coreScreens } from './core/ui/screens';
 import type { ScreenTable } from './core/navigation/types';
 import { messagingScreens } from './messaging/screens';
+import { outboxScreens } from './outbox/screens';
 import { schoolsScreens } from './schools/screens';
 import { signinScreens } from './signin/screens';
 import { studentsScreens } from './students/screens';
@@ -16,6 +17,7 @@ export const appScreens: ScreenTable = {
   ...tasksScreens,
   ...messagingScreens,
   ...studentsScreens,
+  ...outboxScreens,
   ...accountsScreens,
   ...staffScreens,
 };

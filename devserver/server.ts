@@ -60,6 +60,12 @@ export interface DevServer {
   /** The next request to `path` waits `ms` milliseconds before it is handled. */
   delayNext(path: string, ms: number): void;
   clearFaults(): void;
+  /**
+   * While on, every connection is closed as soon as it opens and a request on
+   * a kept-alive connection is dropped unanswered (and not recorded), as when
+   * the back end cannot be reached. Off again with `refuseConnections(false)`.
+   */
+  refuseConnections(on: boolean): void;
   /** Every access token issued so far stops working (refresh tokens stay usable). */
   expireAccessTokens(): void;
 }
@@ -95,6 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const requests: RecordedRequest[] = [];
   const failures: { path: string; status: number; body?: unknown }[] = [];
   const delays: { path: string; ms: number }[] = [];
+  let refusing = false;
 
   const app = Fastify({
     logger: options.logger
@@ -142,6 +149,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
       .header('Access-Control-Max-Age', '600')
       .send();
+  });
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!refusing) return;
+    reply.hijack();
+    request.raw.socket.destroy();
   });
 
   // Bearer token on every route that is not marked public.
@@ -198,6 +211,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 4010);
   ctx.baseUrl = `http://127.0.0.1:${port}/`;
+  app.server.on('connection', (socket) => {
+    if (refusing) socket.destroy();
+  });
 
   return {
     url: ctx.baseUrl,
@@ -217,6 +233,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     clearFaults: () => {
       failures.length = 0;
       delays.length = 0;
+    },
+    refuseConnections: (on) => {
+      refusing = on;
     },
     expireAccessTokens: () => {
       ctx.state.sessions.forEach((session) => {

@@ -3,6 +3,7 @@ import type { AnyAction, Field } from '../core/createActions';
 import errorReporter from '../core/platform/errorReporting';
 import { upperCase } from '../core/textForms';
 import type { Api, ApiResult } from '../signin/api';
+import { sendOrKeep } from '../outbox/outboxSagas';
 import { bodyMessage } from '../signin/loginSagas';
 import { isObject, listOf, sameId, unwrapList, type BackendRecord, type Named } from './records';
 import {
@@ -292,7 +293,8 @@ function* loadDiary(api: Api, { id }: AnyAction) {
 function* addDiary(api: Api) {
   const { id, schools } = yield* openSchoolId(SchoolCreators.failedAddSchoolDiary);
   if (id === undefined) return;
-  const result: ApiResult = yield call(api.addSchoolDiary, { ...diaryBody(schools), school_id: id });
+  const result: ApiResult | null = yield* sendOrKeep(api, 'addDiary', { ...diaryBody(schools), school_id: id });
+  if (!result) return;
   if (!result.ok) {
     yield put(SchoolCreators.failedAddSchoolDiary(failureOf(result)));
     return;
@@ -305,7 +307,8 @@ function* addDiary(api: Api) {
 
 function* updateDiary(api: Api, { id }: AnyAction) {
   const schools: SchoolsState = yield select(schoolsOf);
-  const result: ApiResult = yield call(api.updateSchoolDiary, { id, ...diaryBody(schools) });
+  const result: ApiResult | null = yield* sendOrKeep(api, 'updateDiary', { id, ...diaryBody(schools) });
+  if (!result) return;
   if (!result.ok) {
     yield put(SchoolCreators.failedUpdateDiary(failureOf(result)));
     return;

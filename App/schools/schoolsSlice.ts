@@ -1,5 +1,6 @@
 import { AFFILIATION, GENDER, LOCATION_MODE, MEDIUM, PLANS, STAFF_DESIGNATION, STATUS, type Choice } from '../core/constants';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
+import { OutboxTypes } from '../outbox/outboxSlice';
 import {
   isObject,
   listOf,
@@ -432,6 +433,9 @@ export const reducer = createReducer<SchoolsState>(INITIAL_STATE, {
   [SchoolTypes.FAILED_ADD_SCHOOL_DIARY]: (state, { error }) => merge(state, { addDiaryStatus: FAILED, addDiaryError: error }),
   [SchoolTypes.REQUEST_UPDATE_DIARY]: setStatus('updateDiaryStatus', FETCHING),
   [SchoolTypes.SUCCESS_UPDATE_DIARY]: diaryUpdated,
+  // The entry shown for a kept diary send gives way to the back end's.
+  [OutboxTypes.OUTBOX_SENT]: (state, { id }) =>
+    Array.isArray(state.schoolDiary) ? merge(state, { schoolDiary: state.schoolDiary.filter((entry) => !(isObject(entry) && entry.id === id)) }) : state,
   [SchoolTypes.FAILED_UPDATE_DIARY]: setStatus('updateDiaryStatus', FAILED),
 });
 

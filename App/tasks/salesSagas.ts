@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { SERVER_DATE_FORMAT } from '../core/dates';
-import { appendFile } from '../core/platform/files';
+import { appendFile, keepFile } from '../core/platform/files';
+import { sendOrKeep } from '../outbox/outboxSagas';
 import storage from '../core/platform/storage';
 import type { Api, ApiResult } from '../signin/api';
 import { bodyMessage } from '../signin/loginSagas';
@@ -59,14 +60,36 @@ export async function toggleForm(sales: SalesState, toggle: unknown): Promise<Fo
   return form;
 }
 
+/** The members of the state a start or an end is built from (`toggleForm` reads them). */
+function dayPayload(sales: SalesState, toggle: unknown) {
+  if (!sales.meterImage?.path) throw new Error('No meter photo');
+  return {
+    toggle,
+    sales: {
+      meterImage: { ...sales.meterImage },
+      meterReading: sales.meterReading ?? null,
+      activeVehicle: { id: idOf(sales.activeVehicle) ?? null },
+      startData: { id: idOf(sales.startData) ?? null },
+      workday: { id: idOf(sales.workday) ?? null },
+    },
+  };
+}
+
+/** A start or an end kept for later: its photo is copied into the app's storage first. */
+async function keptDay(payload: Record<string, Field>) {
+  const image = payload.sales.meterImage;
+  const path = await keepFile(image.path, `odometer-${Date.now()}.jpeg`);
+  return { ...payload, sales: { ...payload.sales, meterImage: { path, mime: image.mime ?? 'image/jpeg' } } };
+}
+
 function* toggleDay(api: Api, { toggle }: AnyAction) {
   const sales: SalesState = yield select(salesOf);
   if (toggle === START_DAY) {
     // The vehicle is kept before the start is built, so the next opening can preselect it.
     yield call([storage, storage.setItem], ACTIVE_VEHICLE_KEY, String(idOf(sales.activeVehicle) ?? ''));
   }
-  const form: FormData = yield call(toggleForm, sales, toggle);
-  const result: ApiResult = yield call(api.toggleDayRequest, form);
+  const result: ApiResult | null = yield* sendOrKeep(api, toggle === START_DAY ? 'startDay' : 'endDay', dayPayload(sales, toggle), keptDay);
+  if (!result) return;
   if (result.ok) yield put(SalesCreators.successToggleDay(payloadOf(result), toggle));
   else yield put(SalesCreators.failedToggleDay(failureOf(result)));
 }
@@ -90,7 +113,8 @@ function* sendPlace(api: Api, { toggle, longitude, latitude }: AnyAction) {
     toggle === START_DAY
       ? { start_latitude: latitude, start_longitude: longitude, id: idOf(sales.startData) ?? idOf(sales.workday) ?? null }
       : { end_latitude: latitude, end_longitude: longitude, id: idOf(sales.endData) ?? idOf(sales.workday) ?? null };
-  const result: ApiResult = yield call(api.updateToggleDay, body);
+  const result: ApiResult | null = yield* sendOrKeep(api, 'dayPlace', body);
+  if (!result) return;
   if (result.ok) yield put(SalesCreators.successUpdateToggleDay(payloadOf(result)));
   else yield put(SalesCreators.failedUpdateToggleDay(failureOf(result)));
 }

@@ -1,6 +1,7 @@
 import { SALES_VEHICLES, STATUS, type Choice } from '../core/constants';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
 import type { PickedImageRecord } from '../core/platform/pickedImage';
+import { isLocalId } from '../outbox/outboxSlice';
 import type { Named } from '../schools/records';
 import { isObject, sameId } from './taskRecords';
 
@@ -93,19 +94,22 @@ export const vehicleEntry = (id: unknown): Choice | null => SALES_VEHICLES.find(
 
 function dayToggled(state: SalesState, { data, toggle }: AnyAction): SalesState {
   const workday: Workday = isObject(state.workday) ? state.workday : {};
-  const vehicle = isObject(state.activeVehicle) ? state.activeVehicle.id : undefined;
   const answer = isObject(data) ? data : null;
+  // A start or an end sent later from the outbox brings its own readings, and
+  // its id replaces the local one the day was shown with meanwhile.
+  const vehicle = isObject(state.activeVehicle) ? state.activeVehicle.id : answer?.vehicle;
+  const id = isLocalId(workday.id) && answer?.id !== undefined ? answer.id : (workday.id ?? answer?.id);
   if (toggle === START_DAY) {
     return merge(state, {
       status: SUCCESS,
       startData: answer,
-      workday: { ...workday, id: workday.id ?? answer?.id, vehicle_reading_start: state.meterReading, vehicle },
+      workday: { ...workday, id, vehicle_reading_start: answer?.vehicle_reading_start ?? state.meterReading, vehicle },
     });
   }
   return merge(state, {
     status: SUCCESS,
     endData: answer,
-    workday: { ...workday, id: workday.id ?? answer?.id, vehicle_reading_end: state.meterReading, vehicle },
+    workday: { ...workday, id, vehicle_reading_end: answer?.vehicle_reading_end ?? state.meterReading, vehicle },
   });
 }
 

@@ -5,6 +5,7 @@ import { SERVER_DATE_FORMAT } from '../core/dates';
 import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools/schoolsSlice';
 import type { Api, ApiResult } from '../signin/api';
 import { bodyMessage } from '../signin/loginSagas';
+import { sendOrKeep } from '../outbox/outboxSagas';
 import { dueForServer, employeeIdOf, isObject, listOf, newestFirst } from './taskRecords';
 import { TaskCreators, TaskTypes, type TasksState } from './tasksSlice';
 
@@ -99,7 +100,8 @@ export function updateTaskBody(state: RootLike) {
 
 function* addTask(api: Api) {
   const state: RootLike = yield select();
-  const result: ApiResult = yield call(api.addTaskRequest, addTaskBody(state));
+  const result: ApiResult | null = yield* sendOrKeep(api, 'addTask', addTaskBody(state));
+  if (!result) return;
   if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successAddTask(payloadOf(result)));
   else yield put(TaskCreators.failedAddTask(result.ok ? 'No task in the answer' : failureOf(result)));
 }
@@ -107,13 +109,14 @@ function* addTask(api: Api) {
 function* addAction(api: Api) {
   const tasks: TasksState = yield select(tasksOf);
   const draft = tasks.addAction ?? {};
-  const result: ApiResult = yield call(api.addActionRequest, {
+  const result: ApiResult | null = yield* sendOrKeep(api, 'addAction', {
     description: draft.description ?? '',
     response: draft.response ?? '',
     task_id: idOrNull(tasks.activeTask),
     type: idOrNull(tasks.activeType),
     staff_id: idOrNull(tasks.activeMeetingPerson),
   });
+  if (!result) return;
   if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successAddAction(payloadOf(result)));
   else yield put(TaskCreators.failedAddAction(result.ok ? 'No action in the answer' : failureOf(result)));
 }
@@ -138,7 +141,8 @@ function* loadTasks(api: Api, { mode, toggleDate }: AnyAction) {
 function* updateTask(api: Api) {
   const state: RootLike = yield select();
   const mode = state.tasks.taskMode;
-  const result: ApiResult = yield call(api.updateTaskRequest, updateTaskBody(state));
+  const result: ApiResult | null = yield* sendOrKeep(api, 'updateTask', updateTaskBody(state));
+  if (!result) return;
   if (!result.ok) {
     yield put(TaskCreators.failedUpdateTask(failureOf(result)));
     return;
@@ -178,13 +182,14 @@ function* deleteAction(api: Api, { item }: AnyAction) {
 function* updateAction(api: Api, { id }: AnyAction) {
   const tasks: TasksState = yield select(tasksOf);
   const draft = tasks.addAction ?? {};
-  const result: ApiResult = yield call(api.updateActionRequest, {
+  const result: ApiResult | null = yield* sendOrKeep(api, 'updateAction', {
     id: id ?? draft.id ?? null,
     description: draft.description ?? '',
     response: draft.response ?? '',
     type: idOrNull(tasks.activeType),
     staff_id: idOrNull(tasks.activeMeetingPerson),
   });
+  if (!result) return;
   if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successUpdateAction(payloadOf(result)));
   else yield put(TaskCreators.failedUpdateAction(result.ok ? 'No action in the answer' : failureOf(result)));
 }
@@ -193,7 +198,7 @@ function* addVisit(api: Api) {
   const state: RootLike = yield select();
   const { tasks } = state;
   const draft = tasks.addVisit ?? {};
-  const result: ApiResult = yield call(api.addVisitRequest, {
+  const result: ApiResult | null = yield* sendOrKeep(api, 'addVisit', {
     purpose_id: idOrNull(tasks.activePurpose),
     school_id: activeSchoolId(state.schools) ?? null,
     description: draft.description ?? '',
@@ -201,6 +206,7 @@ function* addVisit(api: Api) {
     type: idOrNull(tasks.activeType),
     staff_id: idOrNull(tasks.activeMeetingPerson),
   });
+  if (!result) return;
   if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successAddVisit(payloadOf(result)));
   else yield put(TaskCreators.failedAddVisit(result.ok ? 'No visit in the answer' : failureOf(result)));
 }

@@ -1,6 +1,7 @@
 import { STATUS, type Choice } from '../core/constants';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
 import type { DateMode } from '../core/dates';
+import { OutboxTypes } from '../outbox/outboxSlice';
 import { SchoolTypes } from '../schools/schoolsSlice';
 import type { DiaryEntry, Named } from '../schools/records';
 import {
@@ -200,7 +201,18 @@ function updateAction(state: TasksState, { updatedAction }: AnyAction): TasksSta
 
 const addedToList = (state: TasksState, data: Field) => (isObject(data) ? newestFirst([...listOfTasks(state), data]) : listOfTasks(state));
 
+/** Drops the record shown for a kept send once the back end's record is on its way in. */
+function keptSent(state: TasksState, { id }: AnyAction): TasksState {
+  const other = (entry: unknown) => !(isObject(entry) && entry.id === id);
+  const actions = actionsOf(state.activeTask);
+  const next = Array.isArray(state.currentTasks) ? merge(state, { currentTasks: state.currentTasks.filter(other) }) : state;
+  if (!isObject(next.activeTask) || actions.every(other)) return next;
+  const activeTask = { ...next.activeTask, actions: { data: actions.filter(other) } };
+  return merge(next, { activeTask, currentTasks: replaceInList(next, activeTask) });
+}
+
 export const reducer = createReducer<TasksState>(INITIAL_STATE, {
+  [OutboxTypes.OUTBOX_SENT]: keptSent,
   [TaskTypes.REQUEST_ADD_TASK]: setStatus('status', FETCHING),
   [TaskTypes.SUCCESS_ADD_TASK]: (state, { data }) => merge(state, { status: SUCCESS, currentTasks: addedToList(state, data) }),
   [TaskTypes.FAILED_ADD_TASK]: setStatus('status', FAILED),

@@ -50,6 +50,7 @@ export const PATH = {
   PHOTO_VIEW: 'app.profile.photo',
   CONCESSION_HISTORY: 'app.accounts.concession.history',
   USER_SETTINGS: 'app.settings.user',
+  OUTBOX: 'app.outbox',
   BILL: 'app.bill',
   RECEIVED_NOTIFICATIONS: 'app.notifications.received',
   COMPANIES: 'app.accounts.companies',

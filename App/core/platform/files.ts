@@ -19,4 +19,15 @@ export async function appendFile(form: FormData, fieldName: string, source: File
   form.append(fieldName, part as unknown as Blob);
 }
 
-export default { appendFile };
+/**
+ * Copies a picked file into the app's own storage (so a cleared picker cache
+ * cannot lose it) and gives the copy's address.
+ */
+export async function keepFile(uri: string, name: string): Promise<string> {
+  const { File, Paths } = await import('expo-file-system');
+  const copy = new File(Paths.document, name);
+  new File(uri).copy(copy);
+  return copy.uri;
+}
+
+export default { appendFile, keepFile };

@@ -12,4 +12,19 @@ export async function appendFile(form: FormData, fieldName: string, source: File
   form.append(fieldName, blob, source.name);
 }
 
-export default { appendFile };
+/**
+ * Browser variant: a blob: address dies with the page, so the file is kept
+ * as a data: address, which survives a reload inside the kept record.
+ */
+export async function keepFile(uri: string, _name: string): Promise<string> {
+  if (uri.startsWith('data:')) return uri;
+  const blob = await (await fetch(uri)).blob();
+  return await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('could not read the file'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+export default { appendFile, keepFile };

@@ -4,6 +4,7 @@ import { reducer as concession } from '../../accounts/concessionSlice';
 import { reducer as dashboard } from '../../accounts/dashboardSlice';
 import { reducer as expense } from '../../accounts/expenseSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
+import { reducer as outbox } from '../../outbox/outboxSlice';
 import { reducer as schools } from '../../schools/schoolsSlice';
 import { reducer as states } from '../../schools/statesSlice';
 import { reducer as sales } from '../../tasks/salesSlice';
@@ -36,6 +37,7 @@ const slices = {
   students,
   sections,
   homework,
+  outbox,
   collection,
   concession,
   expense,

@@ -4,6 +4,7 @@ import appSagas from '../navigation/appSagas';
 import schoolsSagas from '../../schools/schoolsSagas';
 import statesSagas from '../../schools/statesSagas';
 import linkSagas from '../navigation/linkSagas';
+import outboxSagas from '../../outbox/outboxSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
@@ -31,6 +32,7 @@ const modules = [
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students
   homeworkSagas, // homework of a section by date
+  outboxSagas, // sends kept on the device while there is no network
   accountsSagas, // collections, dashboard and bill, concessions, expenses
 ];
 

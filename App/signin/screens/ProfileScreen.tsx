@@ -12,12 +12,14 @@ import {
 } from '../../core/navigation';
 import type { RootState } from '../../core/store/reducers';
 import { Avatar, Colors, GradientBand, RowButton, ScrollScreenFrame, Text } from '../../core/ui';
+import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
 import { assignedCityCount, avatarAddress, capitals, versionLine } from './profileView';
 
 export const PROFILE_TEXTS = {
   changeUsername: 'Change Username',
   changePassword: 'Change Password',
   cities: 'View Assigned Cities',
+  outbox: 'Not Yet Sent',
 } as const;
 
 /** The Profile tab: photo, name, role, account changes, version line and assigned cities. */
@@ -59,6 +61,7 @@ export default function ProfileScreen({ componentId }: { componentId: string }) 
   );
 
   const cityCount = assignedCityCount(profile);
+  const unsent = useOwnOutbox().length;
   return (
     <ScrollScreenFrame testID="profile-screen" busy={busy} renderHeader={header} contentContainerStyle={styles.content}>
       <RowButton
@@ -86,6 +89,20 @@ export default function ProfileScreen({ componentId }: { componentId: string }) 
           <View style={styles.badge}>
             <Text testID="profile-cities-count" text90 bold color={Colors.white}>
               {String(cityCount)}
+            </Text>
+          </View>
+        }
+      />
+      <RowButton
+        testID="profile-outbox"
+        label={PROFILE_TEXTS.outbox}
+        accessibilityLabel={`${PROFILE_TEXTS.outbox}, ${unsent} not sent`}
+        style={styles.row}
+        onPress={() => NavigationPushScreen(componentId, PATH.OUTBOX, 'NOT YET SENT')}
+        icon={
+          <View style={styles.badge}>
+            <Text testID="profile-outbox-count" text90 bold color={Colors.white}>
+              {String(unsent)}
             </Text>
           </View>
         }

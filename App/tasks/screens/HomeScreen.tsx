@@ -4,6 +4,10 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ROLES, STATUS } from '../../core/constants';
 import type { DateMode } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
+import { unsentQuestion } from '../../outbox/outboxSagas';
+import { isLocalId } from '../../outbox/outboxSlice';
+import { NotSentMark } from '../../outbox/screens/NotSentMark';
+import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
 import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../core/store/reducers';
 import { Button, Colors, GradientBand, IoniconComponent, LoaderOverlay, StatusView, Text } from '../../core/ui';
@@ -58,6 +62,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
   const logoutBusy = useSelector((state: RootState) => state.login.logoutStatus === STATUS.FETCHING);
   const workday = useSelector((state: RootState) => state.sales.workday);
   const tasks = useSelector((state: RootState) => state.tasks);
+  const unsent = useOwnOutbox().length;
   const [tabIndex, setTabIndex] = useState(0);
   const [tabs, setTabs] = useState<TabEntry[]>(() => tabsFor(role));
   const day = DAY[dayStateOf(workday)];
@@ -72,7 +77,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
     if (buttonId !== 'logout') return;
     showAlert(
       HOME_TEXTS.confirm,
-      HOME_TEXTS.logout,
+      unsent ? unsentQuestion(unsent) : HOME_TEXTS.logout,
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'OK', onPress: () => dispatch(LoginCreators.clearLogin()) },
@@ -140,6 +145,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
           <Text text80 bold color={Colors.white} testID="home-day-state">
             {day.banner}
           </Text>
+          <NotSentMark record={isLocalId(workday?.id) ? { outboxId: workday?.id } : null} />
           <Button outline outlineColor={Colors.white} color={Colors.white} size="small" label={day.button} onPress={openDay} testID="home-day-button" />
         </View>
         <Pressable

@@ -6,6 +6,7 @@ import { NavigationModalScreen, NavigationPushScreen, PATH } from '../../core/na
 import { showActionSheet } from '../../core/platform/actionSheet';
 import { Button, Colors, IoniconComponent, StatusView, Text } from '../../core/ui';
 import { upperCase } from '../../core/textForms';
+import { NotSentMark } from '../../outbox/screens/NotSentMark';
 import {
   actionTypeEntry,
   associatedOf,
@@ -94,6 +95,7 @@ export const SingleTask = memo(function SingleTask({ task, profile, onOpen, lock
           <Text text80 bold color={Colors.dark10} numberOfLines={1} style={styles.value}>
             {upperCase(relationName(task, 'purpose'))}
           </Text>
+          <NotSentMark record={task} />
           <StatusIcon status={task.status} />
         </View>
         <View style={styles.titleRow}>
@@ -143,6 +145,7 @@ export const ViewActionData = memo(function ViewActionData(props: ViewActionProp
         <Text text90 color={Colors.dark40} style={styles.value}>
           {` ${textOf(action.readable_created_at)}`}
         </Text>
+        <NotSentMark record={action} />
         {replyMode ? (
           <Button
             size="xSmall"

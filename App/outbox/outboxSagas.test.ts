@@ -1,0 +1,202 @@
+/** @jest-environment node */
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { ACTION_TYPES } from '../core/constants';
+import { StartupCreators } from '../core/navigation/appSlice';
+import storageAdapter from '../core/platform/storage';
+import toastAdapter from '../core/platform/toast';
+import { SchoolCreators } from '../schools/schoolsSlice';
+import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
+import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
+import { TaskCreators as C } from '../tasks/tasksSlice';
+import { KEPT_TOAST } from './outboxSagas';
+import { OutboxCreators } from './outboxSlice';
+import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { LoginCreators } from '../signin/loginSlice';
+
+const storage = storageAdapter as typeof storageAdapter & { double: { entries: Map<string, string> } };
+const toast = toastAdapter as typeof toastAdapter & { double: { texts(): string[] } };
+
+jest.mock('../core/platform/files', () => jest.requireActual('../core/platform/files.web'));
+
+let server: DevServer;
+beforeEach(async () => {
+  server = await startDevServer({ port: 0 });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const offline = { type: 'none', isConnected: false, isInternetReachable: false };
+const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
+const outbox = (h: Harness) => h.store.getState().outbox;
+const tasks = (h: Harness) => h.store.getState().tasks;
+const kept = () => JSON.parse(storage.double.entries.get(OUTBOX_KEY) ?? '{"items":[]}').items as { id: string; kind: string; state: string }[];
+
+async function openSchool(h: Harness, id: number) {
+  h.store.dispatch(SchoolCreators.requestSchool(id));
+  await until(() => h.store.getState().schools.getSchoolStatus === 'SUCCESS' && tasks(h).taskMode === 'school', 'the school');
+}
+
+async function recordVisit(h: Harness, description: string) {
+  h.store.dispatch(C.setActive('activePurpose', null));
+  h.store.dispatch(C.setActive('activePurpose', { id: 2, name: 'Follow Up' }));
+  h.store.dispatch(C.setActive('activeType', null));
+  h.store.dispatch(C.setActive('activeType', ACTION_TYPES[0]));
+  h.store.dispatch(C.changeValues('description', description, 'addVisit'));
+  h.store.dispatch(C.changeValues('response', 'Interested', 'addVisit'));
+  h.store.dispatch(C.requestAddVisit());
+  await until(() => tasks(h).addVisitStatus !== 'FETCHING', 'the visit');
+}
+
+async function recordAction(h: Harness, taskId: number, description: string) {
+  h.store.dispatch(C.setActive('activeTask', { id: taskId, actions: { data: [] } }));
+  h.store.dispatch(C.setActive('activeType', null));
+  h.store.dispatch(C.setActive('activeType', ACTION_TYPES[0]));
+  h.store.dispatch(C.changeValues('description', description, 'addAction'));
+  h.store.dispatch(C.changeValues('response', 'Will call back', 'addAction'));
+  h.store.dispatch(C.requestAddAction());
+  await until(() => tasks(h).addActionstatus !== 'FETCHING', 'the action');
+}
+
+describe('sends made without a network', () => {
+  it('are kept and shown, then sent once each in the order made when the network returns', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Met the principal');
+    await recordAction(h, 2, 'Left a brochure');
+    expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
+    expect(requestsTo(server, 'create-action')).toHaveLength(0);
+    expect(tasks(h)).toMatchObject({ addVisitStatus: 'SUCCESS', addActionstatus: 'SUCCESS' });
+    expect(tasks(h).currentTasks?.some((t) => String(t.id).startsWith('outbox:'))).toBe(true);
+    expect(toast.double.texts()).toEqual([KEPT_TOAST, KEPT_TOAST]);
+    expect(kept().map((item) => item.kind)).toEqual(['addVisit', 'addAction']);
+
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the drain');
+    const sent = server.requests.filter((r) => r.path === 'crm/task-action' || r.path === 'create-action').map((r) => r.path);
+    expect(sent).toEqual(['crm/task-action', 'create-action']);
+    expect(kept()).toEqual([]);
+    expect(tasks(h).currentTasks?.some((t) => String(t.id).startsWith('outbox:'))).toBe(false);
+    expect(tasks(h).currentTasks?.some((t) => t.description === 'Met the principal')).toBe(true);
+  });
+
+  it('a refused connection keeps the send; a server answer fails as before', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    server.refuseConnections(true);
+    await recordVisit(h, 'No signal here');
+    server.refuseConnections(false);
+    expect(outbox(h).items.map((item) => item.kind)).toEqual(['addVisit']);
+    server.failNext('crm/task-action', 500);
+    await recordVisit(h, 'Server trouble');
+    expect(tasks(h).addVisitStatus).toBe('FAILED');
+    expect(outbox(h).items).toHaveLength(1);
+  });
+
+  it('an item the server refuses stays, marked failed with its message; others still go', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'First');
+    await recordVisit(h, 'Second');
+    server.failNext('crm/task-action', 422, { message: 'The purpose id field is required.' });
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).items.length === 1 && !outbox(h).draining, 'the drain');
+    expect(outbox(h).items[0]).toMatchObject({ state: 'failed', message: 'The purpose id field is required.' });
+    expect(requestsTo(server, 'crm/task-action').map((r) => (r.body as { description: string }).description)).toEqual(['First', 'Second']);
+    expect(kept()).toMatchObject([{ state: 'failed' }]);
+    h.store.dispatch(OutboxCreators.outboxRetry(outbox(h).items[0].id));
+    await until(() => outbox(h).items.length === 0 && kept().length === 0, 'the second try');
+    expect(requestsTo(server, 'crm/task-action')).toHaveLength(3);
+  });
+
+  it('a network lost mid-way stops the sending; once back, each item reaches the back end once', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    for (const text of ['One', 'Two', 'Three']) await recordVisit(h, text);
+    server.delayNext('crm/task-action', 150);
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).draining, 'the sending under way');
+    server.refuseConnections(true);
+    await until(() => !outbox(h).draining, 'the stop');
+    expect(outbox(h).items.length).toBeGreaterThan(0);
+    expect(outbox(h).items.every((entry) => entry.state === 'waiting')).toBe(true);
+    server.refuseConnections(false);
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the rest');
+    const stored = requestsTo(server, 'crm/task-action').filter((r) => r.status === 200);
+    expect(stored.map((r) => (r.body as { description: string }).description)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it("another user's kept items are neither shown nor sent", async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Not yours');
+    const item = outbox(h).items[0];
+    storage.double.entries.set(OUTBOX_KEY, JSON.stringify({ format: OUTBOX_FORMAT, items: [{ ...item, owner: 999 }] }));
+    const b = await signedIn(server, 'sales');
+    await until(() => b.store.getState().outbox.restored, 'the restore');
+    b.store.dispatch(OutboxCreators.outboxDrain());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
+    expect(b.store.getState().outbox.items).toHaveLength(1);
+  });
+});
+
+describe('signing out', () => {
+  it("drops the user's own kept sends and keeps another user's", async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Mine');
+    const other = { ...outbox(h).items[0], id: 'outbox:other', owner: 999 };
+    await writeOutbox([...outbox(h).items, other]);
+    h.store.dispatch(LoginCreators.clearLogin());
+    await until(() => h.store.getState().outbox.restored, 'the read after the sign-out');
+    expect(kept().map((item) => item.id)).toEqual(['outbox:other']);
+  });
+});
+
+describe('the working day without a network', () => {
+  it('a start with its photo, then its place: the place goes after the start, with the id the start got', async () => {
+    const h = await signedIn(server);
+    const sales = () => h.store.getState().sales;
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    h.store.dispatch(SalesCreators.changeWorkdayValue('meterReading', '12500'));
+    h.store.dispatch(SalesCreators.changeWorkdayValue('meterImage', { path: 'data:image/jpeg;base64,/9j/4AAQ', mime: 'image/jpeg' }));
+    h.store.dispatch(SalesCreators.setActiveValues('activeVehicle', { id: '1', name: 'Two wheeler' }, true));
+    h.store.dispatch(SalesCreators.requestToggleDay(START_DAY));
+    await until(() => sales().status === 'SUCCESS', 'the kept start');
+    expect(dayStateOf(sales().workday)).toBe('started');
+    h.store.dispatch(SalesCreators.requestUpdateToggleDay(START_DAY, 77.03, 28.46));
+    await until(() => outbox(h).items.length === 2, 'the kept place');
+    expect(outbox(h).items.map((item) => [item.kind, Boolean(item.after)])).toEqual([['startDay', false], ['dayPlace', true]]);
+
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the drain');
+    const sent = requestsTo(server, 'create-workday');
+    expect(sent.map((r) => Boolean((r.body as { files?: unknown }).files))).toEqual([true, false]);
+    const started = sales().workday?.id;
+    expect(started).toEqual(expect.any(Number));
+    expect(sent[1].body).toMatchObject({ id: started, start_latitude: 28.46 });
+    expect(dayStateOf(sales().workday)).toBe('started');
+  });
+});
+
+describe('the kept copy', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['another layout', JSON.stringify({ format: 99, items: [] })],
+    ['an odd item', JSON.stringify({ format: OUTBOX_FORMAT, items: [{ id: 1 }] })],
+  ])('%s gives a clean start and is kept aside', async (_case, text) => {
+    storage.double.entries.set(OUTBOX_KEY, text);
+    expect(await readOutbox(42)).toEqual([]);
+    expect(storage.double.entries.get(`${OUTBOX_KEY}.damaged.42`)).toBe(text);
+    expect(storage.double.entries.has(OUTBOX_KEY)).toBe(false);
+  });
+});

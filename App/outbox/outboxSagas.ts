@@ -1,0 +1,240 @@
+import { actionChannel, all, call, put, select, take, takeEvery } from 'redux-saga/effects';
+import { buffers } from 'redux-saga';
+import type { AnyAction, Field } from '../core/createActions';
+import { StartupTypes } from '../core/navigation/appSlice';
+import type { ConnectionRecord } from '../core/platform/network';
+import storage from '../core/platform/storage';
+import { showToast } from '../core/platform/toast';
+import type { Api, ApiResult } from '../signin/api';
+import { LoginTypes } from '../signin/loginSlice';
+import { bodyMessage } from '../signin/loginSagas';
+import { UserTypes } from '../signin/userSlice';
+import { KINDS, successOf } from './outboxKinds';
+import { OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { isLocalId, itemsOf, LOCAL_ID_PREFIX, OutboxCreators, OutboxTypes, type OutboxItem, type OutboxKind, type OutboxState } from './outboxSlice';
+
+/** The toast of a send kept for later. */
+export const KEPT_TOAST = 'Saved. It will be sent when you are online.';
+
+/** The question before a sign-out that would drop kept sends. */
+export const unsentQuestion = (count: number) => `${count} items have not been sent yet. Sign out and discard them?`;
+
+/** Problems of a request that never reached the back end. */
+const UNSENT_PROBLEMS = new Set(['NETWORK_ERROR', 'CONNECTION_ERROR']);
+
+type RootLike = { outbox: OutboxState; app: { network?: Partial<ConnectionRecord> | null }; user: { user?: { id?: Field } | null } };
+
+const outboxOf = (state: RootLike) => state.outbox;
+const ownerOf = (state: RootLike) => state.user?.user?.id ?? null;
+
+/** Whether the device reports that it has no network. */
+export const reportsOffline = (network: Partial<ConnectionRecord> | null | undefined) =>
+  Boolean(network) && (network?.type === 'none' || network?.isConnected === false);
+
+const isOffline = (state: RootLike) => reportsOffline(state.app?.network);
+
+let sequence = 0;
+const newId = (now: number) => `${LOCAL_ID_PREFIX}${now.toString(36)}-${(sequence += 1)}`;
+
+/** The ids a payload refers to that are still kept items (a day's end or place before its start is sent). */
+const localIdsIn = (payload: Record<string, Field>): string[] =>
+  Object.values(payload).flatMap((value) =>
+    isLocalId(value) ? [value] : typeof value === 'object' && value !== null ? localIdsIn(value as Record<string, Field>) : [],
+  );
+
+function* restoredOutbox() {
+  const outbox: OutboxState = yield select(outboxOf);
+  if (!outbox.restored) yield take(OutboxTypes.OUTBOX_RESTORED);
+}
+
+function* persist() {
+  const outbox: OutboxState = yield select(outboxOf);
+  yield call(writeOutbox, outbox.items);
+}
+
+/**
+ * Sends `payload` as `kind`, or keeps it for later when the send cannot have
+ * reached the back end (the device reports no network, or the request found
+ * no connection). A kept send is written to the device before the form is
+ * told: then the record is shown as not yet sent, the form gets the success
+ * action and the toast says it will be sent. Gives the result of a send that
+ * went out (handled by the caller as before), or null when it was kept.
+ * `prepare` turns the payload into its kept form (copies a photo, say).
+ */
+export function* sendOrKeep(
+  api: Api,
+  kind: OutboxKind,
+  payload: Record<string, Field>,
+  prepare?: (payload: Record<string, Field>) => Promise<Record<string, Field>>,
+): Generator<any, ApiResult | null, any> {
+  const state: RootLike = yield select();
+  const owner = ownerOf(state);
+  const waitsFor = localIdsIn(payload)[0] ?? null;
+  let result: ApiResult | null = null;
+  if (!waitsFor && (!isOffline(state) || owner === null)) {
+    result = yield call(KINDS[kind].send, api, payload);
+    if (!result || result.ok || !UNSENT_PROBLEMS.has(String(result.problem)) || owner === null) return result;
+  }
+  try {
+    yield* restoredOutbox();
+    const kept = prepare ? yield call(prepare, payload) : payload;
+    const now = Date.now();
+    const item: OutboxItem = { id: newId(now), kind, createdAt: now, payload: kept, state: 'waiting', owner, after: waitsFor };
+    const outbox: OutboxState = yield select(outboxOf);
+    yield call(writeOutbox, [...outbox.items, item]);
+    yield put(OutboxCreators.outboxAdd(item));
+    yield put(KINDS[kind].success(KINDS[kind].shown?.(item) ?? null, kept));
+    yield call(showToast, KEPT_TOAST);
+    return null;
+  } catch (error) {
+    console.log('LOG_outbox could not keep the send', kind, String(error));
+    return (
+      result ?? {
+        ok: false,
+        problem: 'NETWORK_ERROR',
+        status: undefined,
+        headers: undefined,
+        originalError: error as never,
+        data: { message: 'No network, and the device could not keep it for later.' },
+      }
+    );
+  }
+}
+
+const messageOf = (result: ApiResult) =>
+  bodyMessage(result) ??
+  (result.problem === 'TIMEOUT_ERROR'
+    ? 'No answer in time: it may have been saved. Check before sending it again.'
+    : `Not sent (${String(result.problem ?? result.status ?? 'UNKNOWN_ERROR')})`);
+
+/** Replaces `localId` by `serverId` in the payloads of the items that waited for it. */
+function* resolveWaiting(localId: string, serverId: Field) {
+  const outbox: OutboxState = yield select(outboxOf);
+  const swap = (value: Field): Field =>
+    value === localId
+      ? serverId
+      : typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? Object.fromEntries(Object.entries(value).map(([key, member]) => [key, swap(member)]))
+        : value;
+  for (const item of outbox.items) {
+    if (item.after === localId) yield put(OutboxCreators.outboxPatch(item.id, swap(item.payload), localIdsIn(swap(item.payload))[0]));
+  }
+}
+
+/**
+ * Sends the signed-in user's waiting items one at a time, oldest first, until
+ * none is left or the network is gone. An item leaves the outbox only after
+ * the back end has taken it; one refused stays, marked failed with the
+ * message; an item that waits for another is sent once that one has gone.
+ */
+const nextToSend = (state: RootLike, tried: Set<string>) => {
+  if (isOffline(state)) return undefined;
+  const pending = new Set(state.outbox.items.map((item) => item.id));
+  return itemsOf(state.outbox, ownerOf(state)).find(
+    (item) => item.state === 'waiting' && !tried.has(item.id) && !(item.after && pending.has(item.after)),
+  );
+};
+
+export function* drain(api: Api) {
+  const tried = new Set<string>();
+  const first: RootLike = yield select();
+  if (!nextToSend(first, tried)) return;
+  yield put(OutboxCreators.outboxDraining(true));
+  try {
+    for (;;) {
+      const state: RootLike = yield select();
+      const next = nextToSend(state, tried);
+      if (!next) return;
+      tried.add(next.id);
+      const result: ApiResult = yield call(KINDS[next.kind].send, api, next.payload);
+      if (!result.ok && UNSENT_PROBLEMS.has(String(result.problem))) return;
+      if (result.ok) {
+        yield put(OutboxCreators.outboxSent(next.id, null));
+        const action = successOf(next, result);
+        const data = action.data ?? action.updatedAction;
+        if (typeof data === 'object' && data !== null && data.id !== undefined) yield* resolveWaiting(next.id, data.id);
+        yield* persist();
+        yield put(action);
+      } else {
+        yield put(OutboxCreators.outboxFailed(next.id, messageOf(result)));
+        yield* persist();
+      }
+    }
+  } catch (error) {
+    console.log('LOG_outbox sending stopped', String(error));
+  } finally {
+    yield put(OutboxCreators.outboxDraining(false));
+  }
+}
+
+function* restore() {
+  let items: OutboxItem[] = [];
+  try {
+    items = yield call(readOutbox);
+  } catch (error) {
+    console.log('LOG_outbox could not read the kept sends', String(error));
+  }
+  yield put(OutboxCreators.outboxRestored(items));
+}
+
+function* changed(action: AnyAction) {
+  try {
+    if (action.type === OutboxTypes.OUTBOX_DISCARD) yield* persist();
+    if (action.type === OutboxTypes.OUTBOX_RETRY) {
+      yield* persist();
+      yield put(OutboxCreators.outboxDrain());
+    }
+  } catch (error) {
+    console.log('LOG_outbox could not write the kept sends', String(error));
+  }
+}
+
+/** The user whose items the session shows (kept past the reset of a sign-out). */
+let sessionOwner: Field = null;
+
+function* profileLoaded() {
+  const state: RootLike = yield select();
+  sessionOwner = ownerOf(state);
+}
+
+/** A sign-out the user agreed to drops that user's kept sends; other users' stay on the device. */
+function* signedOut() {
+  const owner = sessionOwner;
+  sessionOwner = null;
+  let others: OutboxItem[] = [];
+  try {
+    const kept: OutboxItem[] = yield call(readOutbox);
+    others = owner === null ? kept : kept.filter((item) => String(item.owner) !== String(owner));
+    if (others.length) yield call(writeOutbox, others);
+    else yield call([storage, storage.removeItem], OUTBOX_KEY);
+  } catch (error) {
+    console.log('LOG_outbox could not remove the kept sends', String(error));
+  }
+  yield put(OutboxCreators.outboxRestored(others));
+}
+
+const DRAIN_TRIGGERS = [
+  OutboxTypes.OUTBOX_RESTORED,
+  OutboxTypes.OUTBOX_DRAIN,
+  StartupTypes.NETWORK_CHANGE,
+  UserTypes.PROFILE_SUCCESS,
+];
+
+/** One drain at a time; triggers that arrive meanwhile start one more afterwards. */
+function* drainer(api: Api) {
+  const triggers: unknown = yield actionChannel(DRAIN_TRIGGERS, buffers.sliding(1));
+  for (;;) {
+    yield take(triggers as never);
+    yield call(drain, api);
+  }
+}
+
+export default function* outboxSagas(api: Api) {
+  yield all([
+    call(restore),
+    call(drainer, api),
+    takeEvery([OutboxTypes.OUTBOX_DISCARD, OutboxTypes.OUTBOX_RETRY], changed),
+    takeEvery(UserTypes.PROFILE_SUCCESS, profileLoaded),
+    takeEvery(LoginTypes.CLEAR_LOGIN, signedOut),
+  ]);
+}
