@@ -36,6 +36,8 @@ export interface OutgoingAttachment {
   type?: string;
   fileName: string;
   size?: number;
+  /** the browser's picked file */
+  file?: Blob;
   [member: string]: Field;
 }
 
@@ -91,14 +93,32 @@ export const INITIAL_STATE: NotificationsState = {
 
 const T = NotificationTypes;
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a received page; entries that are not records are left out. */
+export function receivedRecords(data: unknown): ReceivedNotification[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as ReceivedNotification[]) : [];
+}
+
+/**
+ * A further page after the list: a notice already in the list (the list moved
+ * while the user paged, so it is repeated on the next page) is kept once.
+ */
+function appendPage(list: ReceivedNotification[] | undefined, page: ReceivedNotification[]): ReceivedNotification[] {
+  const current = list ?? [];
+  const known = new Set(current.map((entry) => entry.id));
+  return [...current, ...page.filter((entry) => !known.has(entry.id))];
+}
+
 export const reducer = createReducer<NotificationsState>(INITIAL_STATE, {
   [T.NOTIFICATIONS_REQUEST]: (state) => merge(state, { status: STATUS.FETCHING }),
   [T.NOTIFICATIONS_SUCCESS]: (state, { data, pagination }) => {
-    const page = Array.isArray(data) ? data : [];
+    const page = receivedRecords(data);
     // The page number the server reports decides, not the one asked for.
     const first = Number(pagination?.current_page) === 1;
     return merge(state, {
-      ...(first ? { data: page, refresh: false } : { data: [...(state.data ?? []), ...page] }),
+      ...(first ? { data: page, refresh: false } : { data: appendPage(state.data, page) }),
       status: STATUS.SUCCESS,
       pagination: pagination ?? null,
     });
@@ -111,8 +131,9 @@ export const reducer = createReducer<NotificationsState>(INITIAL_STATE, {
     if (files.some((entry) => entry.fileName === file.fileName && entry.size === file.size)) return state;
     return merge(state, { files: [...files, file] });
   },
+  // By its address: two picked files may share a name.
   [T.REMOVE_NOTIFICATION_ATTACHMENT]: (state, { file }) =>
-    merge(state, { files: (state.files ?? []).filter((entry) => entry.fileName !== file.fileName) }),
+    merge(state, { files: (state.files ?? []).filter((entry) => entry.uri !== file?.uri) }),
   [T.NOTIFICATION_UPLOAD_PROGRESS]: (state, { progress }) => merge(state, { progress }),
   [T.REQUEST_SEND]: (state) => merge(state, { sendStatus: STATUS.FETCHING }),
   [T.SUCCESS_SEND]: (state) => merge(state, { sendStatus: STATUS.SUCCESS, files: [], notification: EMPTY_DRAFT }),
@@ -126,6 +147,22 @@ export const reducer = createReducer<NotificationsState>(INITIAL_STATE, {
   [T.CHANGE_NOTIFICATIONS_DATE_MODE]: (state, { historyFilterMode }) => merge(state, { historyFilterMode }),
   [T.SET_ACTIVE_NOTIFICATION]: (state, { active }) => merge(state, { active }),
 });
+
+/**
+ * The slice as it comes back from storage: requests that were running when
+ * the app stopped are over (an app killed during an upload must not come
+ * back with the send still running), so their statuses and the upload
+ * progress return to their initial values.
+ */
+export function restoredNotifications(copy: Partial<NotificationsState>): NotificationsState {
+  const slice: NotificationsState = { ...INITIAL_STATE, ...copy };
+  if (slice.status === STATUS.FETCHING) slice.status = INITIAL_STATE.status;
+  if (slice.sendStatus === STATUS.FETCHING) delete slice.sendStatus;
+  if (slice.sentStatus === STATUS.FETCHING) delete slice.sentStatus;
+  delete slice.progress;
+  if (!isRecord(slice.notification)) slice.notification = EMPTY_DRAFT;
+  return slice;
+}
 
 /**
  * Checks a restored copy of the slice: anything that is not a record of the

@@ -2,7 +2,8 @@
 // A new area adds its file here.
 import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
+import notificationRoutes from './notifications';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, notificationRoutes];

@@ -1,5 +1,9 @@
 import { createTransform, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
-import { INITIAL_STATE as NOTIFICATIONS_INITIAL, isRestorableNotifications } from '../../messaging/notificationsSlice';
+import {
+  INITIAL_STATE as NOTIFICATIONS_INITIAL,
+  isRestorableNotifications,
+  restoredNotifications,
+} from '../../messaging/notificationsSlice';
 import storage from '../platform/storage';
 
 /** Storage key of the persisted copy, and the data version it is written with. */
@@ -11,12 +15,13 @@ const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 /**
  * Saving turns the slice into plain data; restoring checks it and gives a
- * fresh slice back, or the initial slice when the stored data is not one.
+ * fresh slice back (requests left running return to their initial status),
+ * or the initial slice when the stored data is not one.
  */
 const notificationsTransform = createTransform(
   (inbound: unknown) => deepCopy(inbound),
   (outbound: unknown) =>
-    isRestorableNotifications(outbound) ? { ...NOTIFICATIONS_INITIAL, ...deepCopy(outbound) } : NOTIFICATIONS_INITIAL,
+    isRestorableNotifications(outbound) ? restoredNotifications(deepCopy(outbound)) : NOTIFICATIONS_INITIAL,
   { whitelist: ['notifications'] },
 );
 

@@ -4,6 +4,7 @@ import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import notificationsSagas from '../../messaging/notificationsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -12,6 +13,7 @@ export const api = create();
 const modules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
+  notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
   linkSagas, // links into the app
 ];
