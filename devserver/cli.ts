@@ -1,4 +1,4 @@
-// npm run devserver -- [--port N] [--token-ttl SECONDS] [--log]
+// npm run devserver -- [--port N] [--token-ttl SECONDS] [--students N] [--log]
 import { parseArgs } from 'util';
 
 import { startDevServer } from './server';
@@ -18,12 +18,14 @@ async function main() {
     options: {
       port: { type: 'string' },
       'token-ttl': { type: 'string' },
+      students: { type: 'string' },
       log: { type: 'boolean', default: false },
     },
   });
   const server = await startDevServer({
     port: numberOption(values.port, 'port', 4010),
     tokenTtlSeconds: numberOption(values['token-ttl'], 'token-ttl', 3600),
+    studentCount: numberOption(values.students, 'students', 600),
     logger: values.log,
   });
 

@@ -28,6 +28,8 @@ export interface DevContext {
   tokenTtlSeconds: number;
   /** 'http://127.0.0.1:PORT/', known once the server listens. */
   baseUrl: string;
+  /** Number of seeded students (default 600). */
+  studentCount?: number;
 }
 
 /** A route file: registers its routes on `app` (an encapsulated child of the server). */

@@ -19,6 +19,8 @@ export interface DevServerOptions {
    * so that a restarted server keeps its users and sessions.
    */
   state?: DevState;
+  /** Number of seeded students (default 600; benchmarks use 5,000). */
+  studentCount?: number;
 }
 
 export interface RecordedRequest {
@@ -86,6 +88,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state: options.state ?? loadState(),
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     baseUrl: '',
+    studentCount: options.studentCount,
   };
   const requests: RecordedRequest[] = [];
   const failures: { path: string; status: number; body?: unknown }[] = [];

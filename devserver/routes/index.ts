@@ -5,5 +5,7 @@ import authRoutes from './auth';
 import notificationRoutes from './notifications';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
+import studentsRoutes from './students';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, notificationRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, notificationRoutes, studentsRoutes];
+

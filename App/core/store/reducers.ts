@@ -3,6 +3,9 @@ import { reducer as dashboard } from '../../accounts/dashboardSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
+import { reducer as homework } from '../../students/homeworkSlice';
+import { reducer as sections } from '../../students/sectionsSlice';
+import { reducer as students } from '../../students/studentsSlice';
 import type { AnyAction } from '../createActions';
 import { reducer as app } from '../navigation/appSlice';
 import storage from '../platform/storage';
@@ -17,6 +20,9 @@ const slices = {
   notifications,
   settings,
   dashboard,
+  students,
+  sections,
+  homework,
 };
 
 const appReducer = combineReducers(slices);

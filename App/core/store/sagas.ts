@@ -5,6 +5,7 @@ import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
 import notificationsSagas from '../../messaging/notificationsSagas';
+import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -16,6 +17,9 @@ const modules = [
   notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
   linkSagas, // links into the app
+  studentsSagas, // student search, profile, section students
+  sectionsSagas, // sections and the chosen section's students
+  homeworkSagas, // homework of a section by date
 ];
 
 export default function* rootSaga(client: Api = api) {
