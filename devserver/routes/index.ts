@@ -3,9 +3,9 @@
 import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
 import notificationRoutes from './notifications';
+import staffRoutes from './staff';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
 import studentsRoutes from './students';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, notificationRoutes, studentsRoutes];
-
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, notificationRoutes, studentsRoutes, staffRoutes];

@@ -10,6 +10,7 @@ import type { AnyAction } from '../createActions';
 import { reducer as app } from '../navigation/appSlice';
 import storage from '../platform/storage';
 import { reducer as settings } from '../settings/settingsSlice';
+import { reducer as staff } from '../../staff/staffSlice';
 import { PERSIST_KEY } from './persistence';
 
 /** The slices of the state tree, in the order the root combines them. */
@@ -19,6 +20,7 @@ const slices = {
   app,
   notifications,
   settings,
+  staff,
   dashboard,
   students,
   sections,

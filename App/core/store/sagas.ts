@@ -6,6 +6,7 @@ import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
 import notificationsSagas from '../../messaging/notificationsSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
+import staffSagas from '../../staff/staffSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -20,6 +21,7 @@ const modules = [
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students
   homeworkSagas, // homework of a section by date
+  staffSagas, // staff directory, profiles, absent staff, leaves
 ];
 
 export default function* rootSaga(client: Api = api) {

@@ -1,0 +1,101 @@
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+import type { AnyAction } from '../core/createActions';
+import type { Api, ApiResult } from '../signin/api';
+import { bodyMessage } from '../signin/loginSagas';
+import { StaffCreators, StaffTypes } from './staffSlice';
+import { approvalBody, departmentsWithStaff, splitLeaves, staffRoleClass, withDesignation } from './staffTransforms';
+
+/** What a failure action carries: the server's message, else the client's problem. */
+export const failureOf = (result: ApiResult | undefined, fallback = 'UNEXPECTED_ANSWER') =>
+  bodyMessage(result) ?? result?.problem ?? fallback;
+
+/** The payload of a good answer (`data` of the body), or undefined for any other answer. */
+function payloadOf(result: ApiResult | undefined): { ok: true; payload: unknown } | { ok: false } {
+  if (!result?.ok) return { ok: false };
+  const body = result.data as { data?: unknown } | null | undefined;
+  return { ok: true, payload: typeof body === 'object' && body !== null ? body.data : undefined };
+}
+
+/**
+ * Runs one call; a good answer whose payload `accept` refuses, a failed
+ * answer or a thrown error all dispatch the failure action.
+ */
+function* load(
+  send: () => Promise<ApiResult>,
+  accept: (payload: unknown) => boolean,
+  succeed: (payload: unknown) => AnyAction,
+  fail: (error: unknown) => AnyAction,
+) {
+  let result: ApiResult | undefined;
+  try {
+    result = yield call(send);
+  } catch (error) {
+    yield put(fail(error instanceof Error ? error.message : String(error)));
+    return;
+  }
+  const answer = payloadOf(result);
+  if (answer.ok && accept(answer.payload)) yield put(succeed(answer.payload));
+  else yield put(fail(failureOf(result)));
+}
+
+const isList = (payload: unknown) => Array.isArray(payload);
+const isRecord = (payload: unknown) => typeof payload === 'object' && payload !== null && !Array.isArray(payload);
+
+function* allStaff(api: Api) {
+  yield* load(api.allStaff, isList, (payload) => StaffCreators.successAllStaff(departmentsWithStaff(payload)), StaffCreators.failedAllStaff);
+}
+
+function* staffInfo(api: Api, { id }: AnyAction) {
+  yield* load(
+    () => api.staffInfo(id),
+    isRecord,
+    (payload) => StaffCreators.successStaffInfo(payload, staffRoleClass(payload)),
+    StaffCreators.failedStaffInfo,
+  );
+}
+
+function* staffAttendance(api: Api, { date }: AnyAction) {
+  yield* load(
+    () => api.staffAttendance(date),
+    isList,
+    (payload) => StaffCreators.successStaffAttendance(withDesignation(payload)),
+    StaffCreators.failedStaffAttendance,
+  );
+}
+
+function* leaves(api: Api) {
+  yield* load(
+    api.leaveRequest,
+    isList,
+    (payload) => {
+      const { pendingLeaves, nonPendingLeaves } = splitLeaves(payload);
+      return StaffCreators.successLeaves(pendingLeaves, nonPendingLeaves);
+    },
+    StaffCreators.failedLeaves,
+  );
+}
+
+function* approve(api: Api, { id, status }: AnyAction) {
+  if (id === undefined || id === null || id === '') {
+    // Nothing to decide: no request goes out.
+    yield put(StaffCreators.failedApprove('NO_LEAVE'));
+    return;
+  }
+  yield* load(
+    () => api.approveLeaveRequest(approvalBody(id, status)),
+    () => true,
+    (payload) => StaffCreators.successApprove(payload, status),
+    StaffCreators.failedApprove,
+  );
+}
+
+/** The staff effects: directory, profile, absent staff, leaves and decisions; each latest wins. */
+export default function* staffSagas(api: Api) {
+  yield all([
+    takeLatest(StaffTypes.REQUEST_ALL_STAFF, allStaff, api),
+    takeLatest(StaffTypes.REQUEST_STAFF_INFO, staffInfo, api),
+    takeLatest(StaffTypes.REQUEST_STAFF_ATTENDANCE, staffAttendance, api),
+    takeLatest(StaffTypes.REQUEST_LEAVES, leaves, api),
+    takeLatest(StaffTypes.REQUEST_APPROVE, approve, api),
+  ]);
+}

@@ -1,0 +1,29 @@
+import type { DevServer } from '../../devserver/server';
+import { startRecordingStore } from '../core/store/recordingStore';
+import { create } from '../signin/api';
+import { LoginCreators } from '../signin/loginSlice';
+
+/** Waits until `check` holds (polling), or fails naming what it waited for. */
+export async function until(check: () => boolean, what: string, timeout = 5000) {
+  for (let waited = 0; !check(); waited += 10) {
+    if (waited > timeout) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** The app's reducers and effects with a client of `server`, signed in as `username`; every action is kept. */
+export async function signedInRecordingStore(server: DevServer, username = 'sales') {
+  const harness = startRecordingStore(create(server.url));
+  harness.store.dispatch(LoginCreators.loginRequest(username, 'demo123'));
+  await until(() => harness.store.getState().user.status === 'SUCCESS', 'the profile');
+  return harness;
+}
+
+export const requestsTo = (server: DevServer, path: string) => server.requests.filter((request) => request.path === path);
+
+/** Today on the device as the back end expects dates. */
+export const todayText = () => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
