@@ -3,6 +3,7 @@ import type { ScreenTable } from './core/navigation/types';
 import { messagingScreens } from './messaging/screens';
 import { schoolsScreens } from './schools/screens';
 import { signinScreens } from './signin/screens';
+import { studentsScreens } from './students/screens';
 import { tasksScreens } from './tasks/screens';
 
 /** Every screen of the app: the areas' tables, composed once for the navigator. */
@@ -12,4 +13,5 @@ export const appScreens: ScreenTable = {
   ...schoolsScreens,
   ...tasksScreens,
   ...messagingScreens,
+  ...studentsScreens,
 };
