@@ -4,6 +4,7 @@ import { messagingScreens } from './messaging/screens';
 import { schoolsScreens } from './schools/screens';
 import { signinScreens } from './signin/screens';
 import { studentsScreens } from './students/screens';
+import { staffScreens } from './staff/screens';
 import { tasksScreens } from './tasks/screens';
 
 /** Every screen of the app: the areas' tables, composed once for the navigator. */
@@ -14,4 +15,5 @@ export const appScreens: ScreenTable = {
   ...tasksScreens,
   ...messagingScreens,
   ...studentsScreens,
+  ...staffScreens,
 };

@@ -3,6 +3,7 @@
  * be missing members, hold nulls or values of the wrong type: each function
  * reads defensively and gives a usable result, never throws.
  */
+import dayjs from 'dayjs';
 import { ROLES } from '../core/constants';
 import { upperCase } from '../core/textForms';
 
@@ -250,4 +251,17 @@ export function contactNumbers(profile: unknown): string {
     .map((contact) => text(contact.number))
     .filter((number): number is string => !!number)
     .join(', ');
+}
+
+/** The start and end dates of a leave as readable dates, joined by " - " (missing ones left out). */
+export function leaveDates(leave: Leave, readable: (record: { date?: string } | null | undefined) => string): string {
+  const dates = [leave.start_datetime, leave.end_datetime].map((record) => (isRecord(record) ? readable(record) : ''));
+  return dates.filter(Boolean).join(' - ');
+}
+
+/** The time of a decision, a date-time text, as "DD MMM,YYYY  hh:mm a"; empty when it is no date-time. */
+export function decisionTime(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const parsed = dayjs(value.trim().slice(0, 19).replace(' ', 'T'));
+  return parsed.isValid() ? parsed.format('DD MMM,YYYY  hh:mm a') : '';
 }

@@ -1,0 +1,87 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { toReadableDate, toReadableDateTime } from '../../core/dates';
+import { upperCase } from '../../core/textForms';
+import { Colors, IoniconComponent, Text } from '../../core/ui';
+import { applicantName, attachmentOf, isApproved, leaveDates, type Leave } from '../staffTransforms';
+import { AttachmentThumb } from './LeaveAttachment';
+
+export const LEAVE_ROW_HEIGHT = 132;
+
+/** A green check for an approved leave, a red cross for any other decided one. */
+export function DecisionIcon({ leave }: { leave: Leave }) {
+  return isApproved(leave) ? (
+    <IoniconComponent testID="decision-approved" name="md-checkmark-circle" size={20} color={Colors.green20} style={styles.icon} />
+  ) : (
+    <IoniconComponent testID="decision-rejected" name="md-close" size={20} color={Colors.red20} style={styles.icon} />
+  );
+}
+
+/** One leave application in the list; tapping it calls back with the leave. */
+export const LeaveRow = memo(function LeaveRow({ leave, decided, onPress }: { leave: Leave; decided: boolean; onPress: (leave: Leave) => void }) {
+  const applicant = applicantName(leave);
+  const attachment = attachmentOf(leave);
+  return (
+    <Pressable
+      testID={`leave-row-${String(leave.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${applicant ?? 'Leave'} ${leave.subject ?? ''}`.trim()}
+      onPress={() => onPress(leave)}
+      style={styles.row}
+    >
+      <View style={styles.top}>
+        <View style={styles.left}>
+          {applicant ? (
+            <View style={styles.name}>
+              {decided ? <DecisionIcon leave={leave} /> : null}
+              <Text text70 color={Colors.cyan20} numberOfLines={1} style={styles.flex}>
+                {applicant}
+              </Text>
+            </View>
+          ) : null}
+          <Text text80 color={Colors.dark10} numberOfLines={1}>
+            {upperCase(typeof leave.subject === 'string' ? leave.subject : '')}
+          </Text>
+          <Text text90 color={Colors.textLight} numberOfLines={1}>
+            {leaveDates(leave, toReadableDate)}
+          </Text>
+        </View>
+        {attachment ? <AttachmentThumb url={attachment} /> : null}
+      </View>
+      <View style={styles.bottom}>
+        <Text text90 color={Colors.textDull}>
+          {toReadableDateTime(leave.created_at ?? undefined)}
+        </Text>
+        {attachment ? (
+          <Text text90 color={Colors.textDull}>
+            ATTACHMENT
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: LEAVE_ROW_HEIGHT,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 15,
+    paddingTop: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.dark70,
+  },
+  top: { flex: 1, flexDirection: 'row' },
+  left: { flex: 1, marginRight: 10 },
+  name: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  icon: { marginRight: 6 },
+  flex: { flex: 1 },
+  bottom: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.dark70,
+  },
+});
