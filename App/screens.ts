@@ -1,5 +1,6 @@
 import { coreScreens } from './core/ui/screens';
 import type { ScreenTable } from './core/navigation/types';
+import { composeScreens } from './messaging/compose/screens';
 import { messagingScreens } from './messaging/screens';
 import { schoolsScreens } from './schools/screens';
 import { signinScreens } from './signin/screens';
@@ -14,6 +15,7 @@ export const appScreens: ScreenTable = {
   ...schoolsScreens,
   ...tasksScreens,
   ...messagingScreens,
+  ...composeScreens,
   ...studentsScreens,
   ...staffScreens,
 };

@@ -1,0 +1,23 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { MESSAGES, toPickedFile, type PickedFile } from './filePicker';
+import { showToast } from './toast';
+
+export { MESSAGES, type PickedFile };
+
+/**
+ * Browser variant: the browser's file chooser. The picked file stays in the
+ * page under its blob: address, which the upload reads back; the record holds
+ * only plain values, so that it can be kept in the stored draft. The content
+ * is not read here (no Base64 copy of a large file in memory).
+ */
+export async function pickFile(): Promise<PickedFile | null> {
+  try {
+    return toPickedFile(await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, base64: false }));
+  } catch (error) {
+    console.log('LOG_filePicker', error instanceof Error ? error.message : String(error));
+    showToast(MESSAGES.failed);
+    return null;
+  }
+}
+
+export default { pickFile };
