@@ -9,7 +9,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { currentUser, type DevContext, type RoutePlugin } from '../context';
 import { MultipartBody } from '../multipart';
-import { readFixture, type DevState, type UserRecord } from '../state';
+import { receivingUsers, recipientProblem } from './recipients';
+import { readFixture, type DevState } from '../state';
 import { dateRecord, fail, included, kolkataText, paginate, parseInclude, type IncludeTree } from '../wire';
 
 export interface StoredFile {
@@ -214,18 +215,6 @@ function noticeRecord(ctx: DevContext, request: FastifyRequest, notice: NoticeRe
 
 const newestFirst = (a: NoticeRecord, b: NoticeRecord) => b.id - a.id;
 
-/** The users a new notice reaches in their received list. */
-function recipientsOf(state: DevState, sender: UserRecord, type: number, ids: number[]): number[] {
-  if (type === NOTIFIABLE.WHOLE_STAFF) return state.users.filter((user) => user.school_id === sender.school_id).map((user) => user.id);
-  if (type === NOTIFIABLE.STAFF) {
-    return state.users
-      .filter((user) => ids.includes(user.id) || (user.employee !== null && ids.includes(user.employee.id)))
-      .map((user) => user.id);
-  }
-  // Students, sections, departments and whole-school notices go to parents and staff who are not demo users.
-  return [];
-}
-
 const SERVER_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The file's bytes as a stream sent at `rate` bytes per second; a cut-off file fails after half of them. */
@@ -312,6 +301,8 @@ const notificationRoutes: RoutePlugin = (app, ctx) => {
     const rawIds = fields.notifiable_ids;
     const ids = (Array.isArray(rawIds) ? rawIds : []).map(Number).filter((id) => Number.isInteger(id));
     if (ids.length === 0) return fail(reply, 422, 'The notifiable ids field is required.', 'notifiable_ids');
+    const unknown = recipientProblem(ctx, user, type, ids);
+    if (unknown) return fail(reply, 422, unknown, 'notifiable_ids');
     const parts = files.filter((file) => /^attachments\[\d*\]$/.test(file.field));
     const store = notificationsOf(ctx.state);
     const id = Math.max(0, ...store.notices.map((notice) => notice.id)) + 1;
@@ -332,7 +323,7 @@ const notificationRoutes: RoutePlugin = (app, ctx) => {
       created_by: user.name,
       sender_id: user.id,
       attachments,
-      recipient_ids: kind === 1 ? [] : recipientsOf(ctx.state, user, type, ids),
+      recipient_ids: kind === 1 ? [] : receivingUsers(ctx.state, user, type, ids),
       notifiable_type: type,
       notifiable_ids: ids,
       notification_type: kind,

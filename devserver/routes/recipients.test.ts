@@ -1,0 +1,58 @@
+/** @jest-environment node */
+import { startDevServer, type DevServer } from '../server';
+import { call, signIn } from '../testClient';
+
+let server: DevServer;
+beforeEach(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterEach(() => server.close());
+
+const tokenOf = async (username: string) => (await signIn(server, username)).access_token;
+
+/** Sends a notice as the "bdo" user (school 1) to the given kind and ids. */
+async function send(type: number, ids: number[], kind = 3) {
+  const fields: Record<string, string> = { body: 'Staff meeting at four', notifiable_type: String(type), notification_type: String(kind) };
+  ids.forEach((id, index) => (fields[`notifiable_ids[${index}]`] = String(id)));
+  return call(server, 'notification', { token: await tokenOf('bdo'), form: { fields } });
+}
+
+const receivedIds = async (username: string) =>
+  ((await call(server, 'notifications/staff?page=1', { token: await tokenOf(username) })).body.data as { id: number }[]).map(
+    (notice) => notice.id,
+  );
+
+describe('recipients of a new notice', () => {
+  it.each([
+    ['sections', 2, [101, 9999], /no sections with the ids 9999/],
+    ['students', 1, [1001, 42], /no students with the ids 42/],
+    ['departments', 9, [1, 77], /no departments with the ids 77/],
+    ['staff members', 6, [532, 11], /no staff members with the ids 11/],
+    ['the whole school, not the sender’s', 3, [2], /names your school/],
+    ['a kind the back end does not send to', 4, [1], /notifiable type is invalid/],
+  ])('answers 422 with a message for unknown %s and stores nothing', async (_case, type, ids, message) => {
+    const answer = await send(type, ids);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toMatch(message);
+    expect(answer.body.errors).toHaveProperty('notifiable_ids');
+    const today = new Date().toISOString().slice(0, 10);
+    const history = await call(server, `get-notification-by-date?startDate=${today}&endDate=${today}`, { token: await tokenOf('bdo') });
+    expect(history.body.data.filter((notice: { body: string }) => notice.body === 'Staff meeting at four')).toEqual([]);
+  });
+
+  it.each([
+    ['the staff record of the "sales" user', 6, [532], 3, ['sales']],
+    ['the departments holding both demo users’ records', 9, [3, 4], 3, ['sales', 'bdo']],
+    ['a department holding neither', 9, [1], 3, []],
+    ['another staff member', 6, [515], 3, []],
+    ['two sections (parents only)', 2, [101, 102], 3, []],
+    ['that staff record, by SMS only', 6, [532], 1, []],
+  ])('a notice to %s reaches the received lists of %j', async (_case, type, ids, kind, reached) => {
+    const answer = await send(type, ids, kind);
+    expect(answer.status).toBe(200);
+    const id = answer.body.data.id;
+    for (const username of ['sales', 'bdo', 'nocity']) {
+      expect([username, (await receivedIds(username)).includes(id)]).toEqual([username, (reached as string[]).includes(username)]);
+    }
+  });
+});
