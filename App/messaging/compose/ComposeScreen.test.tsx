@@ -5,6 +5,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { NOTIFIABLE_TYPES } from '../../core/constants';
 import { PATH } from '../../core/navigation/paths';
 import type { AppStore } from '../../core/store';
+import { StaffCreators } from '../../staff/staffSlice';
 import { SectionCreators } from '../../students/sectionsSlice';
 import { NotificationCreators } from '../notificationsSlice';
 import ComposeScreen from './ComposeScreen';
@@ -121,7 +122,7 @@ describe('the compose screen', () => {
   it('keeps the whole draft when the back end fails, and the same draft goes out when sent again', async () => {
     const navigation = spyComposeNavigation();
     const store = await compose(NOTIFIABLE_TYPES.STAFF);
-    await dispatchNow(store, { type: 'TOGGLE_STAFF_SELECTION', staff: { id: 532, name: 'Ravi Kumar' } });
+    await dispatchNow(store, StaffCreators.toggleStaffSelection({ id: 532, name: 'Ravi Kumar' }));
     await press('type-app-sms');
     await type('compose-subject', 'Meeting');
     await type('compose-body', 'Staff meeting at four');
