@@ -48,6 +48,8 @@ const config: ExpoConfig = {
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     versionCode: Number(env('ANDROID_VERSION', '1')) || 1,
+    // Firebase configuration (google-services.json) for push messages; builds without it have no push.
+    ...(env('GOOGLE_SERVICES_FILE') ? { googleServicesFile: env('GOOGLE_SERVICES_FILE') } : {}),
   },
   ios: {
     bundleIdentifier: 'crm.quillmora.app',
@@ -63,6 +65,7 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-localization',
+    'expo-notifications',
     ['expo-image-picker', { cameraPermission: PURPOSES.camera, photosPermission: PURPOSES.photos, microphonePermission: false }],
     [
       'expo-location',

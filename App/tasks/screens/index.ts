@@ -4,6 +4,7 @@ import type { ScreenTable } from '../../core/navigation/types';
 
 /** The tasks and working-day area's screens: screen id -> lazily loaded component. */
 export const tasksScreens: ScreenTable = {
-  // The tab root shows the plain frame until the area's screens are built.
-  [PATH.HOME]: () => require('../../core/ui/PendingTabScreen').default,
+  // The tab root shows the plain frame (with the push element of the Home
+  // screen) until the area's screens are built.
+  [PATH.HOME]: () => require('../../messaging/screens/HomePushPlaceholder').default,
 };

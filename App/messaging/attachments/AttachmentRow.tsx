@@ -1,0 +1,145 @@
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import downloads from '../../core/platform/downloads';
+import { Text } from '../../core/ui/components/Text';
+import { getFilesUri, isImage } from '../../core/ui/files';
+import { IoniconComponent } from '../../core/ui/icons';
+import { Colors } from '../../core/ui/theme/Colors';
+import { getFileInfo, type FileInfo } from './fileInfo';
+import { DOWNLOAD_FOLDER, downloadFile, isOnDevice, openFile } from './transfer';
+
+export interface AttachmentRowProps {
+  /** A record holding the file's URL. */
+  file: object | null | undefined;
+  /** The record's field that holds the URL ("attachment" when not given). */
+  path?: string;
+  testID?: string;
+}
+
+/** The text of the download overlay: the percentage only once the total size is known. */
+export const downloadingText = (progress: number | null) =>
+  progress === null ? 'Downloading..' : `Downloading.. progress = ${progress}%`;
+
+/** The last path segment of a URL, for the accessible name of the row. */
+const nameOf = (url: string) => decodeURIComponent(url.split('?')[0].split('/').pop() ?? '') || 'attachment';
+
+/**
+ * One attached file: its picture (the image itself, or its file-type
+ * picture), and a button that downloads it with visible progress or, once it
+ * is on the device, opens it in the system's viewer.
+ */
+function AttachmentRowView({ file, path = 'attachment', testID = 'attachment-row' }: AttachmentRowProps) {
+  const value = (file as Record<string, unknown> | null | undefined)?.[path];
+  const url = typeof value === 'string' ? value : '';
+  const info = useMemo(() => (url ? getFileInfo(url, DOWNLOAD_FOLDER, downloads.root) : null), [url]);
+  // Whether the file of `info` is on the device, once looked up.
+  const [found, setFound] = useState<{ info: FileInfo; available: boolean } | null>(null);
+  const checked = !!info && found?.info === info;
+  const available = checked && !!found?.available;
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState<number | null>(0);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    if (info) {
+      isOnDevice(info).then((onDevice) => {
+        if (live) setFound({ info, available: onDevice });
+      });
+    }
+    return () => {
+      live = false;
+      mounted.current = false;
+    };
+  }, [info]);
+
+  const press = async () => {
+    if (!info || busy.current) return;
+    busy.current = true;
+    try {
+      if (available || (await isOnDevice(info))) {
+        if (mounted.current) setFound({ info, available: true });
+        await openFile(info);
+        return;
+      }
+      setDownloading(true);
+      setProgress(0);
+      const done = await downloadFile(info, (percent) => mounted.current && setProgress(percent));
+      if (!mounted.current) return;
+      setDownloading(false);
+      setFound({ info, available: done });
+      if (done) await openFile(info);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const name = nameOf(url);
+  const action = available ? 'Open' : 'Download';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${action} ${name}`}
+      onPress={() => void press()}
+      style={styles.row}
+    >
+      <View style={styles.picture}>
+        {url ? (
+          <Image
+            source={isImage(url) ? { uri: url } : (getFilesUri(url) as never)}
+            style={styles.image}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <View style={styles.info}>
+        <Text text80 color={Colors.dark20} numberOfLines={2}>
+          {name}
+        </Text>
+      </View>
+      <View style={styles.action}>
+        {info && checked ? (
+          <View testID={`${testID}-${available ? 'open' : 'download'}`}>
+            <IoniconComponent name={available ? 'ios-eye' : 'md-download'} size={28} color={Colors.dark40} />
+          </View>
+        ) : null}
+      </View>
+      {downloading ? (
+        <View testID={`${testID}-progress`} style={styles.overlay} accessibilityLiveRegion="polite">
+          <Text text80 color={Colors.white}>
+            {downloadingText(progress)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const AttachmentRow = memo(AttachmentRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    padding: 10,
+    marginVertical: 4,
+    minHeight: 100,
+  },
+  picture: { width: 80, height: 80 },
+  image: { width: 80, height: 80 },
+  info: { flex: 0.7, paddingHorizontal: 10 },
+  action: { flex: 0.3, alignItems: 'flex-end', paddingRight: 6 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

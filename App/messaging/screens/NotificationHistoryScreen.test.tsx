@@ -1,0 +1,63 @@
+/** @jest-environment node */
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { DATE_MODES } from '../../core/dates';
+import actionSheet from '../../core/platform/actionSheet';
+import { PATH } from '../../core/navigation/paths';
+import { renderWith, requestsTo, signedInStore, spyNavigation } from '../../signin/screens/screenTestSupport';
+import { NotificationCreators as N } from '../notificationsSlice';
+import NotificationHistoryScreen from './NotificationHistoryScreen';
+
+const sheets = (actionSheet as typeof actionSheet & { double: any }).double;
+
+let server: DevServer;
+beforeEach(async () => {
+  server = await startDevServer({ port: 0 });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
+const windowsAsked = () => requestsTo(server, 'get-notification-by-date').map((r) => [r.query.startDate, r.query.endDate]);
+
+describe('NotificationHistoryScreen', () => {
+  it('lists the window set by the hub and reloads for a fixed or a custom window from its filter', async () => {
+    const nav = spyNavigation();
+    const store = await signedInStore(server);
+    store.dispatch(N.changeNotificationsDateMode(DATE_MODES[0]));
+    await renderWith(store, <NotificationHistoryScreen componentId={PATH.NOTIFICATION_HISTORY} />);
+    await waitFor(() => expect(store.getState().notifications.sentStatus).toBe('SUCCESS'));
+    expect(screen.getByTestId('history-date-filter')).toHaveTextContent('Next 2 Days');
+    expect(screen.queryAllByTestId(/^notification-row-/)).toHaveLength(0);
+
+    sheets.answers.push(1);
+    await fireEvent.press(screen.getByTestId('history-date-filter'));
+    await waitFor(() => expect(windowsAsked()).toHaveLength(2));
+    expect(sheets.sheets[0]).toMatchObject({ title: 'Date Filter', options: ['Next 2 Days', 'Next 3 days', 'Next 5 days', 'Custom', 'Cancel'] });
+
+    sheets.answers.push(3);
+    await fireEvent.press(screen.getByTestId('history-date-filter'));
+    await waitFor(() => expect(nav.modal).toHaveBeenCalled());
+    const [screenId, title, props] = nav.modal.mock.calls[0] as [string, string, { onSelectDates(a: string, b: string): void }];
+    expect([screenId, title]).toEqual([PATH.DATE_RANGE_PICKER, 'Select Dates']);
+    await act(async () => props.onSelectDates(day(-6), day(1)));
+    await waitFor(() => expect(screen.queryAllByTestId(/^notification-row-/)).toHaveLength(4));
+    expect(windowsAsked()).toEqual([
+      [DATE_MODES[0].startDate, DATE_MODES[0].endDate],
+      [DATE_MODES[1].startDate, DATE_MODES[1].endDate],
+      [day(-6), day(1)],
+    ]);
+    expect(screen.getByTestId('history-date-filter')).toHaveTextContent(
+      `${dayjs(day(-6)).format('DD MMM, YYYY')} - ${dayjs(day(1)).format('DD MMM, YYYY')}`,
+    );
+
+    await fireEvent.press(screen.getByTestId('notification-row-301'));
+    expect(nav.push).toHaveBeenCalledWith(PATH.NOTIFICATION_HISTORY, PATH.SINGLE_NOTIFICATION, 'sales');
+    expect(store.getState().notifications.active).toMatchObject({ id: 301, receiver: 'SECTIONS' });
+  });
+});

@@ -1,0 +1,100 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { toReadableDateTime } from '../../core/dates';
+import { Text } from '../../core/ui/components/Text';
+import { Colors } from '../../core/ui/theme/Colors';
+import { AttachmentPreview, PREVIEW_SIZE } from '../attachments';
+import type { ReceivedNotification } from '../notificationsSlice';
+
+/** Heights of a row in the received list and in the sent history (separator included). */
+export const RECEIVED_ROW_HEIGHT = 112;
+export const SENT_ROW_HEIGHT = 180;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+export interface NotificationRowProps {
+  notification: ReceivedNotification;
+  height: number;
+  onPress: (notification: ReceivedNotification) => void;
+}
+
+/** One notice: subject, body excerpt, context tag, date and sender, and a preview of its attachments. */
+function NotificationRowView({ notification, height, onPress }: NotificationRowProps) {
+  const attachments = Array.isArray(notification.attachments) ? notification.attachments : [];
+  const subject = text(notification.subject);
+  const context = text(notification.context);
+  const sender = text(notification.created_by);
+  return (
+    <Pressable
+      testID={`notification-row-${notification.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={subject || 'Notice'}
+      onPress={() => onPress(notification)}
+      style={[styles.row, { height }]}
+    >
+      <View style={styles.texts}>
+        <Text text70 color={Colors.green20} numberOfLines={1}>
+          {subject}
+        </Text>
+        <Text text80 color={Colors.dark20} numberOfLines={height > RECEIVED_ROW_HEIGHT ? 4 : 2} style={styles.body}>
+          {text(notification.body)}
+        </Text>
+        <View style={styles.footer}>
+          {context ? (
+            <View style={styles.tag}>
+              <Text text90 color={Colors.white} numberOfLines={1}>{`# ${context.toUpperCase()}`}</Text>
+            </View>
+          ) : (
+            <View />
+          )}
+          <View style={styles.when}>
+            <Text text90 color={Colors.dark40} numberOfLines={1}>
+              {toReadableDateTime(notification.created_at)}
+            </Text>
+            {sender ? (
+              <Text text90 color={Colors.dark30} numberOfLines={1}>
+                {sender}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      {attachments.length > 0 ? (
+        <View style={styles.preview}>
+          <AttachmentPreview item={notification} testID={`notification-preview-${notification.id}`} />
+          {attachments.length > 1 ? (
+            <View style={styles.veil}>
+              <Text text80 bold color={Colors.white}>{`+ ${attachments.length - 1}`}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const NotificationRow = memo(NotificationRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.dark70,
+  },
+  texts: { flex: 1, height: '100%', justifyContent: 'space-between' },
+  body: { marginTop: 2, flex: 1 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  tag: { backgroundColor: Colors.dark40, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '55%' },
+  when: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 8 },
+  preview: { width: PREVIEW_SIZE, height: PREVIEW_SIZE, marginLeft: 10 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
