@@ -1,6 +1,6 @@
-import type { PickedFile } from './filePicker';
+import type { PickedFile } from './pickedFile';
 
-export type { PickedFile } from './filePicker';
+export type { PickedFile } from './pickedFile';
 
 /** The file every pick gives unless `answer` queued another answer. */
 export const SAMPLE_FILE: PickedFile = {

@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { MESSAGES, toPickedFile, type PickedFile } from './filePicker';
+import { MESSAGES, toPickedFile, type PickedFile } from './pickedFile';
 import { showToast } from './toast';
 
 export { MESSAGES, type PickedFile };

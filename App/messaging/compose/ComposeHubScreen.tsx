@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { STATUS } from '../../core/constants';
-import { DATE_MODES } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';
 import type { RootState } from '../../core/store/reducers';
 import { Text } from '../../core/ui/components/Text';
@@ -13,7 +12,7 @@ import { IoniconComponent } from '../../core/ui/icons';
 import { Colors } from '../../core/ui/theme/Colors';
 import { SectionCreators } from '../../students/sectionsSlice';
 import { NotificationCreators } from '../notificationsSlice';
-import { COMPOSE_TEXTS, HUB_CARDS, type HubCard } from './composeRules';
+import { COMPOSE_TEXTS, HUB_CARDS, recentHistoryWindow, type HubCard } from './composeRules';
 
 const figure = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : '');
 
@@ -46,7 +45,7 @@ export default function ComposeHubScreen({ componentId }: { componentId: string 
   };
 
   const openHistory = () => {
-    dispatch(NotificationCreators.changeNotificationsDateMode(DATE_MODES[0]));
+    dispatch(NotificationCreators.changeNotificationsDateMode(recentHistoryWindow()));
     NavigationPushScreen(componentId, PATH.NOTIFICATION_HISTORY, COMPOSE_TEXTS.historyTitle);
   };
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import dayjs from 'dayjs';
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
@@ -60,13 +61,20 @@ describe('the compose hub', () => {
     await waitFor(() => expect(requestsTo(server, 'sections').length).toBe(loadsSections ? 1 : 0));
   });
 
-  it('opens the sent history for the next two days', async () => {
+  it('opens the sent history for yesterday and today, so that a notice just sent is in it', async () => {
     const navigation = spyComposeNavigation();
     await renderWith(store, <ComposeHubScreen componentId={PATH.NOTIFICATIONS} />);
     await press('hub-history');
-    expect(store.getState().notifications.historyFilterMode?.mode).toBe('Next 2 Days');
+    const today = dayjs().format('YYYY-MM-DD');
+    expect(store.getState().notifications.historyFilterMode).toEqual({
+      id: 1,
+      mode: 'Last 2 Days',
+      startDate: dayjs().subtract(1, 'day').format('YYYY-MM-DD'),
+      endDate: today,
+    });
     expect(navigation.push.mock.calls).toEqual([[PATH.NOTIFICATIONS, PATH.NOTIFICATION_HISTORY, 'Sent Notifications']]);
     await waitFor(() => expect(store.getState().notifications.sentStatus).toBe('SUCCESS'));
+    expect(requestsTo(server, 'get-notification-by-date').at(-1)?.query).toMatchObject({ endDate: today });
   });
 });
 

@@ -3,7 +3,9 @@
  * the texts that count them, and the checks made before a send. No React, no
  * store: every function takes what it reads.
  */
+import dayjs from 'dayjs';
 import { NOTIFIABLE_TYPES, NOTIFICATION_TYPE } from '../../core/constants';
+import { SERVER_DATE_FORMAT, type DateMode } from '../../core/dates';
 import { PATH } from '../../core/navigation/paths';
 
 type Id = number | string;
@@ -175,4 +177,18 @@ export function sendingMessage(hasFiles: boolean, progress: unknown): string {
   if (!hasFiles) return COMPOSE_TEXTS.waitPlain;
   const value = Number(progress);
   return `Please Wait, ${Number.isFinite(value) ? Math.max(0, Math.min(100, Math.floor(value))) : 0}%`;
+}
+
+/**
+ * The window the sent history opens with: yesterday and today. (The first of
+ * the app's date windows covers the next two days, in which nothing has been
+ * sent yet, so a notice sent a moment ago would not show.)
+ */
+export function recentHistoryWindow(today = dayjs()): DateMode {
+  return {
+    id: 1,
+    mode: 'Last 2 Days',
+    startDate: today.subtract(1, 'day').format(SERVER_DATE_FORMAT),
+    endDate: today.format(SERVER_DATE_FORMAT),
+  };
 }
