@@ -13,9 +13,9 @@ export const SAMPLE_FILE: PickedFile = {
 /**
  * In-memory picker: `calls` counts the picks; `answer(...)` queues the next
  * answers (a file, or null for a cancelled pick); with nothing queued every
- * pick gives `SAMPLE_FILE`.
+ * pick gives `SAMPLE_FILE`. Addresses put in `missing` are no longer readable.
  */
-const control = { calls: 0, answers: [] as (PickedFile | null)[] };
+const control = { calls: 0, answers: [] as (PickedFile | null)[], missing: new Set<string>() };
 
 export async function pickFile(): Promise<PickedFile | null> {
   control.calls += 1;
@@ -23,8 +23,13 @@ export async function pickFile(): Promise<PickedFile | null> {
   return next ?? null;
 }
 
+export async function isPickedFileAvailable(uri: string): Promise<boolean> {
+  return !control.missing.has(uri);
+}
+
 export default {
   pickFile,
+  isPickedFileAvailable,
   double: Object.assign(control, {
     answer(...answers: (PickedFile | null)[]) {
       control.answers.push(...answers);
@@ -32,6 +37,7 @@ export default {
     reset() {
       control.calls = 0;
       control.answers.length = 0;
+      control.missing.clear();
     },
   }),
 };

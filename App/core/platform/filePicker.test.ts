@@ -1,11 +1,13 @@
 import * as DocumentPicker from 'expo-document-picker';
+import * as FileSystem from 'expo-file-system/legacy';
 import toast from './toast';
 import type * as Adapter from './filePicker';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system/legacy', () => ({ getInfoAsync: jest.fn() }));
 
 const picker = jest.mocked(DocumentPicker);
-const { pickFile, MESSAGES } = jest.requireActual<typeof Adapter>('./filePicker');
+const { pickFile, isPickedFileAvailable, MESSAGES } = jest.requireActual<typeof Adapter>('./filePicker');
 const toasts = (toast as unknown as { double: { texts(): string[] } }).double;
 
 beforeEach(() => jest.clearAllMocks());
@@ -33,5 +35,16 @@ describe('picking a file', () => {
     picker.getDocumentAsync.mockRejectedValueOnce(new Error('no activity'));
     expect(await pickFile()).toBeNull();
     expect(toasts.texts()).toEqual([MESSAGES.failed]);
+  });
+});
+
+describe('a picked file later', () => {
+  const info = jest.mocked(FileSystem.getInfoAsync);
+  it('is available while its cache copy exists; a failed check counts as gone; other addresses are not checked', async () => {
+    info.mockResolvedValueOnce({ exists: true } as never).mockResolvedValueOnce({ exists: false } as never).mockRejectedValueOnce(new Error('io'));
+    const uri = 'file:///cache/DocumentPicker/plan.pdf';
+    expect([await isPickedFileAvailable(uri), await isPickedFileAvailable(uri), await isPickedFileAvailable(uri)]).toEqual([true, false, false]);
+    expect(await isPickedFileAvailable('content://docs/raw/1')).toBe(true);
+    expect(info).toHaveBeenCalledTimes(3);
   });
 });

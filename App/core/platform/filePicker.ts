@@ -1,4 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
+import * as FileSystem from 'expo-file-system/legacy';
 import { MESSAGES, toPickedFile, type PickedFile } from './pickedFile';
 import { showToast } from './toast';
 
@@ -19,4 +20,18 @@ export async function pickFile(): Promise<PickedFile | null> {
   }
 }
 
-export default { pickFile };
+/**
+ * Whether a picked file can still be read: the system may clear the cache
+ * copy of a file picked long ago (a draft outlives the app's run). Addresses
+ * the app cannot check count as readable.
+ */
+export async function isPickedFileAvailable(uri: string): Promise<boolean> {
+  if (!uri.startsWith('file://')) return true;
+  try {
+    return (await FileSystem.getInfoAsync(uri)).exists;
+  } catch {
+    return false;
+  }
+}
+
+export default { pickFile, isPickedFileAvailable };

@@ -20,4 +20,16 @@ export async function pickFile(): Promise<PickedFile | null> {
   }
 }
 
-export default { pickFile };
+/** Whether the page still holds the picked file: a blob: address ends with the page that made it. */
+export async function isPickedFileAvailable(uri: string): Promise<boolean> {
+  if (!uri.startsWith('blob:')) return true;
+  try {
+    const answer = await fetch(uri);
+    void answer.body?.cancel();
+    return answer.ok;
+  } catch {
+    return false;
+  }
+}
+
+export default { pickFile, isPickedFileAvailable };

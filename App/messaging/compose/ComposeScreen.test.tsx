@@ -81,6 +81,17 @@ describe('the compose screen', () => {
     expect(screen.queryByTestId('attachment-plan.pdf')).toBeNull();
   });
 
+  it('takes out of a kept draft the files the device no longer holds, with a word for each', async () => {
+    const store = await signedInStore(server);
+    store.dispatch(NotificationCreators.changeMode(NOTIFIABLE_TYPES.WHOLE_STAFF));
+    store.dispatch(NotificationCreators.addNotificationAttachment(pdf('kept.pdf')));
+    store.dispatch(NotificationCreators.addNotificationAttachment(pdf('gone.pdf')));
+    files.missing.add('file:///picked/gone.pdf');
+    await renderWith(store, <ComposeScreen componentId={ID} />);
+    await waitFor(() => expect(store.getState().notifications.files?.map((file) => file.fileName)).toEqual(['kept.pdf']));
+    expect(toasts.texts()).toEqual(['"gone.pdf" is no longer on this device; please attach it again']);
+  });
+
   it('sends to two sections with two files: the overlay shows the percentage, then the toast, the hub and the status modal', async () => {
     const navigation = spyComposeNavigation();
     const store = await compose();

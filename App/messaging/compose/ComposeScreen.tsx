@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { NOTIFIABLE_TYPES, NOTIFICATION_TYPE, STATUS } from '../../core/constants';
 import { MAX_ATTACHMENT_BYTES } from '../../core/config';
 import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../../core/navigation';
-import { pickFile } from '../../core/platform/filePicker';
+import { isPickedFileAvailable, pickFile } from '../../core/platform/filePicker';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../core/store/reducers';
 import { Button } from '../../core/ui/components/Button';
@@ -23,6 +23,7 @@ import {
   draftType,
   firstTooLarge,
   isChosenKind,
+  missingFileMessage,
   recipientsLine,
   sendProblem,
   sendingMessage,
@@ -59,6 +60,25 @@ export default function ComposeScreen({ componentId }: { componentId: string }) 
   useEffect(() => {
     if (mode === undefined || mode === null) dispatch(NotificationCreators.changeMode(NOTIFIABLE_TYPES.WHOLE_STUDENTS));
   }, [dispatch, mode]);
+
+  // A draft kept from an earlier run may name files the device no longer holds:
+  // they are taken out, with a word, rather than failing the send later.
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      for (const file of notifications.files ?? []) {
+        if (await isPickedFileAvailable(file.uri)) continue;
+        if (!live) return;
+        dispatch(NotificationCreators.removeNotificationAttachment(file));
+        showToast(missingFileMessage(file.fileName));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+    // Only when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useStatusTransition(
     null,

@@ -135,6 +135,9 @@ const MB = 1024 * 1024;
 /** "10 MB", "2.5 MB". */
 export const megabytes = (bytes: number) => `${Math.round((bytes / MB) * 10) / 10} MB`;
 
+/** The word on a file of a kept draft that the device no longer holds. */
+export const missingFileMessage = (fileName: string) => `"${fileName}" is no longer on this device; please attach it again`;
+
 /** The refusal of a file over the limit. */
 export const tooLargeMessage = (fileName: string, limit: number) =>
   `"${fileName}" is larger than ${megabytes(limit)}; each attachment may be at most ${megabytes(limit)}`;
