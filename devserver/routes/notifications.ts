@@ -9,7 +9,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { currentUser, type DevContext, type RoutePlugin } from '../context';
 import { MultipartBody } from '../multipart';
-import { receivingUsers, recipientProblem } from './recipients';
+import { formProblem, receivingUsers, recipientProblem } from './recipients';
 import { readFixture, type DevState } from '../state';
 import { dateRecord, fail, included, kolkataText, paginate, parseInclude, type IncludeTree } from '../wire';
 
@@ -291,6 +291,8 @@ const notificationRoutes: RoutePlugin = (app, ctx) => {
     const user = currentUser(request);
     if (!(request.body instanceof MultipartBody)) return fail(reply, 422, 'The body field is required.', 'body');
     const { fields, files } = request.body;
+    const misformed = formProblem(fields, files.map((file) => file.field));
+    if (misformed) return fail(reply, 422, misformed.message, misformed.field);
     const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : undefined);
     const body = text('body');
     if (!body) return fail(reply, 422, 'The body field is required.', 'body');

@@ -56,3 +56,24 @@ describe('recipients of a new notice', () => {
     }
   });
 });
+
+describe('the form of a new notice', () => {
+  const base = { body: 'Sports day', notifiable_type: '3', notification_type: '3', push_to: '1', unicode: '0', 'notifiable_ids[0]': '1' };
+  const pdf = (field: string) => ({ field, filename: 'plan.pdf', mimetype: 'application/pdf', content: Buffer.from('%PDF-1.4') });
+  it.each([
+    ['a file not named as an attachment', {}, [pdf('attachments[0]'), pdf('file')], 'attachments'],
+    ['attachments numbered out of order', {}, [pdf('attachments[1]')], 'attachments'],
+    ['a field a notice does not have', { title: 'x' }, [], 'title'],
+    ['a push target out of range', { push_to: '9' }, [], 'push_to'],
+  ])('refuses %s with 422', async (_case, extra, files, field) => {
+    const answer = await call(server, 'notification', { token: await tokenOf('bdo'), form: { fields: { ...base, ...extra }, files } });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+  });
+
+  it('takes numbered attachments', async () => {
+    const files = [pdf('attachments[0]'), pdf('attachments[1]')];
+    const answer = await call(server, 'notification', { token: await tokenOf('bdo'), form: { fields: base, files } });
+    expect([answer.status, answer.body.data.attachments.length]).toEqual([200, 2]);
+  });
+});

@@ -1,4 +1,5 @@
-// Who a new notice goes to: the recipient ids of each kind are checked
+// The form of a new notice and who it goes to: file parts must be the
+// numbered attachments, and the recipient ids of each kind are checked
 // against the school's sections, students, staff departments and staff
 // members, and the demo users a notice reaches are found through their own
 // staff records.
@@ -72,4 +73,27 @@ export function receivingUsers(state: DevState, sender: UserRecord, type: number
   else if (type === NOTIFIABLE.DEPARTMENTS) staffIds = departmentMembers(state, ids);
   else return [];
   return ofSchool.filter((user) => user.staff_id !== undefined && staffIds.has(user.staff_id)).map((user) => user.id);
+}
+
+const TEXT_FIELDS = new Set(['subject', 'body', 'notifiable_type', 'notification_type', 'push_to', 'unicode', 'notifiable_ids']);
+
+/**
+ * Null when the form has the fields a new notice has: the file parts named
+ * attachments[0], attachments[1], ... in order, no other fields, and the
+ * push and unicode flags within their values; otherwise the 422 message.
+ */
+export function formProblem(fields: Record<string, unknown>, fileFields: string[]): { field: string; message: string } | null {
+  const misnamed = fileFields.findIndex((field, index) => field !== `attachments[${index}]`);
+  if (misnamed >= 0) {
+    return { field: 'attachments', message: `The file ${fileFields[misnamed]} must be sent as attachments[${misnamed}].` };
+  }
+  const unknown = Object.keys(fields).find((name) => !TEXT_FIELDS.has(name));
+  if (unknown !== undefined) return { field: unknown, message: `The field ${unknown} is not part of a notice.` };
+  if (fields.push_to !== undefined && !['1', '2', '3'].includes(String(fields.push_to))) {
+    return { field: 'push_to', message: 'The selected push to is invalid.' };
+  }
+  if (fields.unicode !== undefined && !['0', '1'].includes(String(fields.unicode))) {
+    return { field: 'unicode', message: 'The unicode field must be 0 or 1.' };
+  }
+  return null;
 }
