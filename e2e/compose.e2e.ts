@@ -155,6 +155,42 @@ describe('Composing notices', () => {
     );
   });
 
+  it('chooses students section by section through the section picker', async () => {
+    const app = await openApp(flow.browser);
+    const { page } = app;
+    await openHub(page);
+    await byTestId(page, 'hub-students').click();
+    await visible(page, 'section-picker');
+    await (await visible(page, 'section-101')).click();
+    await visible(page, 'students-list');
+    assert.equal(await textOf(page, 'students-section'), 'CLASS 1 - A');
+    const rows = page.locator('[data-testid^="selectable-student-"]:visible');
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    await byTestId(page, 'students-section').click();
+    await (await visible(page, 'section-103')).click();
+    await visible(page, 'students-section');
+    assert.equal(await textOf(page, 'students-section'), 'CLASS 2 - A');
+    await page.locator('[data-testid^="selectable-student-"]:visible').first().click();
+    await byTestId(page, 'students-view-selected').click();
+    await visible(page, 'students-chosen-list');
+    assert.equal(await textOf(page, 'selector-action'), 'Next (3 students selected)');
+    await shot(page, 'compose-students', '1-chosen');
+    await byTestId(page, 'selector-action').click();
+
+    await visible(page, 'compose-screen');
+    assert.equal(await textOf(page, 'compose-recipients'), '3 students selected');
+    await byTestId(page, 'type-app-sms').click();
+    await byTestId(page, 'compose-body').fill('Parent-teacher meeting on Saturday at 10 am.');
+    await byTestId(page, 'compose-send').click();
+    await sentStatus(page, 'compose-students', '2-sent');
+    const [form] = sentForms(flow.api);
+    assert.equal(form.fields.notifiable_type, '1');
+    assert.equal((form.fields.notifiable_ids as string[]).length, 3);
+    assert.equal(form.fields.notification_type, '2');
+    assertNoErrors(app);
+  });
+
   it("delivers a notice to the demo salesperson's own staff record to that user's Notifications tab", async () => {
     const director = await openApp(flow.browser);
     await openHub(director.page);
