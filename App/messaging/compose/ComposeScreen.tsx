@@ -3,7 +3,7 @@ import { LayoutAnimation, Pressable, StyleSheet, TextInput, View } from 'react-n
 import { useDispatch, useSelector } from 'react-redux';
 import { NOTIFIABLE_TYPES, NOTIFICATION_TYPE, STATUS } from '../../core/constants';
 import { MAX_ATTACHMENT_BYTES } from '../../core/config';
-import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../../core/navigation';
+import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen, useHardwareBack } from '../../core/navigation';
 import { isPickedFileAvailable, pickFile } from '../../core/platform/filePicker';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../core/store/reducers';
@@ -60,6 +60,9 @@ export default function ComposeScreen({ componentId }: { componentId: string }) 
   useEffect(() => {
     if (mode === undefined || mode === null) dispatch(NotificationCreators.changeMode(NOTIFIABLE_TYPES.WHOLE_STUDENTS));
   }, [dispatch, mode]);
+
+  // While the notice goes up the screen stays, so that its result is seen.
+  useHardwareBack(componentId, () => sending);
 
   // A draft kept from an earlier run may name files the device no longer holds:
   // they are taken out, with a word, rather than failing the send later.
