@@ -35,8 +35,17 @@ async function loadedSections() {
 }
 
 describe('the compose hub', () => {
-  it('shows the SMS figures of the dashboard, empty while they are not loaded', async () => {
+  it('shows the SMS figures of the dashboard (empty while they are not loaded) above the six cards and the history card', async () => {
     await renderWith(store, <ComposeHubScreen componentId={PATH.NOTIFICATIONS} />);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'To All Students',
+      'To All Staffs',
+      'To Sections',
+      'To Individual Students',
+      'To Staff Departments',
+      'To Individual Staff',
+      'View Notification History',
+    ]);
     expect(screen.getByTestId('hub-sms-count')).toHaveTextContent('Sms Sent Today =', { exact: false });
     expect(screen.getByTestId('hub-sms-credit').props.children).toBe('Sms Credit Balance - ');
     await dispatchNow(store, DashboardCreators.successDashboardData({ sms_count: 14, school: { sms_credit: 2500 } }, []));

@@ -1,5 +1,5 @@
 import { NOTIFIABLE_TYPES as K } from '../../core/constants';
-import { COMPOSE_TEXTS, HUB_CARDS, recipientsLine, selectorAction, sendProblem, sendingMessage, toggleSection, toggleStandard } from './composeRules';
+import { COMPOSE_TEXTS, recipientsLine, selectorAction, sendProblem, sendingMessage, toggleSection, toggleStandard } from './composeRules';
 
 const MB = 1024 * 1024;
 const class5 = { sections: [{ id: 11 }, { id: 12 }, { id: '13' }] };
@@ -43,17 +43,6 @@ describe('texts that count the recipients', () => {
     [K.DEPARTMENTS, '1 departments selected'],
   ])('the compose band for kind %s reads %j', (mode, line) => {
     expect(recipientsLine(mode, counts)).toBe(line);
-  });
-
-  it('the hub offers the six kinds in order, the chosen kinds through their selectors', () => {
-    expect(HUB_CARDS.map((card) => [card.text, card.mode, card.screen])).toEqual([
-      ['To All Students', 3, 'app.notification.send'],
-      ['To All Staffs', 8, 'app.notification.send'],
-      ['To Sections', 2, 'app.notifications.sections'],
-      ['To Individual Students', 1, 'app.notifications.students'],
-      ['To Staff Departments', 9, 'app.notifications.departments'],
-      ['To Individual Staff', 6, 'app.notifications.staffs'],
-    ]);
   });
 });
 
