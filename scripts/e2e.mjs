@@ -28,8 +28,8 @@ if (flows.length === 0) {
 
 const apiPort = await freePort();
 const webPort = await freePort();
-// Builds for the flows carry the push test hook (never a build for a real back end).
-buildWeb(`http://127.0.0.1:${apiPort}/`, { EXPO_PUBLIC_PUSH_TEST_HOOK: '1' });
+// Builds for the flows carry their test hooks (never a build for a real back end).
+buildWeb(`http://127.0.0.1:${apiPort}/`, { EXPO_PUBLIC_FLOW_HOOKS: '1' });
 const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
 fs.mkdirSync(path.join(root, 'e2e', 'artifacts'), { recursive: true });
 

@@ -2,16 +2,16 @@ type Hook = { message(value: unknown): void; open(value: unknown): void };
 
 /** The browser push variant, loaded afresh with the build flag as given. */
 function loadWebPush(flag: string | undefined) {
-  const saved = process.env.EXPO_PUBLIC_PUSH_TEST_HOOK;
-  if (flag === undefined) delete process.env.EXPO_PUBLIC_PUSH_TEST_HOOK;
-  else process.env.EXPO_PUBLIC_PUSH_TEST_HOOK = flag;
+  const saved = process.env.EXPO_PUBLIC_FLOW_HOOKS;
+  if (flag === undefined) delete process.env.EXPO_PUBLIC_FLOW_HOOKS;
+  else process.env.EXPO_PUBLIC_FLOW_HOOKS = flag;
   delete (window as any).__quillmoraPush;
   let loaded: typeof import('./push.web') | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<typeof import('./push.web')>('./push.web.ts');
   });
-  if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH_TEST_HOOK;
-  else process.env.EXPO_PUBLIC_PUSH_TEST_HOOK = saved;
+  if (saved === undefined) delete process.env.EXPO_PUBLIC_FLOW_HOOKS;
+  else process.env.EXPO_PUBLIC_FLOW_HOOKS = saved;
   return { push: loaded!.default, hook: (window as any).__quillmoraPush as Hook | undefined };
 }
 

@@ -48,11 +48,11 @@ export function registerBackgroundTask() {}
 
 /**
  * The browser flows inject messages here. The hook exists only in builds
- * made with EXPO_PUBLIC_PUSH_TEST_HOOK=1 (the flow runner sets it): the
+ * made with EXPO_PUBLIC_FLOW_HOOKS=1 (the flow runner sets it): the
  * bundler writes the value in, so any other build drops this block whole and
  * has no way in.
  */
-if (process.env.EXPO_PUBLIC_PUSH_TEST_HOOK === '1' && typeof window !== 'undefined') {
+if (process.env.EXPO_PUBLIC_FLOW_HOOKS === '1' && typeof window !== 'undefined') {
   (window as unknown as Record<string, unknown>).__quillmoraPush = {
     message: (value: unknown) => messageListeners.forEach((listener) => listener(asMessage(value))),
     open: (value: unknown) => openedListeners.forEach((listener) => listener(asMessage(value))),

@@ -7,7 +7,7 @@ import { AttachmentPreview, PREVIEW_SIZE } from '../attachments';
 import type { ReceivedNotification } from '../notificationsSlice';
 
 /** Heights of a row in the received list and in the sent history (separator included). */
-export const RECEIVED_ROW_HEIGHT = 112;
+export const RECEIVED_ROW_HEIGHT = 130;
 export const SENT_ROW_HEIGHT = 180;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');

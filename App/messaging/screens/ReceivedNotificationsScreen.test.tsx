@@ -44,7 +44,7 @@ describe('ReceivedNotificationsScreen', () => {
   });
 
   it('draws each row from what the notice has', async () => {
-    const store = await signedInStore(server);
+    const store = await startStore();
     await dispatchNow(store, N.notificationsSuccess(
       [
         { id: 3, subject: 'Term plan', body: 'Three files', context: 'circular', created_by: 'Head Office',

@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Vie
 import { FlashList } from '@shopify/flash-list';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
+import { DATE_MODES } from '../../core/dates';
 import { useHardwareBack } from '../../core/navigation/hooks';
 import { Navigation } from '../../core/navigation/Navigation';
 import { NavigationPushScreen } from '../../core/navigation/operations';
@@ -56,6 +57,19 @@ export default function ReceivedNotificationsScreen({ componentId }: { component
   }, [refresh, dispatch]);
 
   useStatusTransition(null, slice, 'status', undefined, () => showToast(RECEIVED_TEXTS.failed));
+
+  // Builds for the browser flows open the sent history the way the compose hub does; other builds drop this.
+  useEffect(() => {
+    if (process.env.EXPO_PUBLIC_FLOW_HOOKS !== '1' || Platform.OS !== 'web') return;
+    const target = globalThis as unknown as Record<string, unknown>;
+    target.__quillmoraOpenHistory = () => {
+      dispatch(NotificationCreators.changeNotificationsDateMode(DATE_MODES[0]));
+      NavigationPushScreen(componentId, PATH.NOTIFICATION_HISTORY, 'Sent Notifications');
+    };
+    return () => {
+      delete target.__quillmoraOpenHistory;
+    };
+  }, [componentId, dispatch]);
 
   const reload = useCallback(() => dispatch(NotificationCreators.notificationsRequest(1)), [dispatch]);
   const more = () => {
