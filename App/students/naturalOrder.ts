@@ -20,8 +20,10 @@ function compareDigits(a: string, b: string): number {
 }
 
 export function naturalCompare(a: unknown, b: unknown): number {
-  const left = runsOf(a);
-  const right = runsOf(b);
+  return compareRuns(runsOf(a), runsOf(b));
+}
+
+function compareRuns(left: string[], right: string[]): number {
   const length = Math.min(left.length, right.length);
   for (let index = 0; index < length; index += 1) {
     const x = left[index];
@@ -42,5 +44,11 @@ export function naturalCompare(a: unknown, b: unknown): number {
 
 /** Sorts `list` in place by the natural order of `nameOf` of each entry; gives the list back. */
 export function naturalSort<T>(list: T[], nameOf: (entry: T) => unknown): T[] {
-  return list.sort((a, b) => naturalCompare(nameOf(a), nameOf(b)));
+  // Each name is cut into runs once, not at every comparison.
+  const keyed = list.map((entry, index) => ({ entry, index, runs: runsOf(nameOf(entry)) }));
+  keyed.sort((a, b) => compareRuns(a.runs, b.runs) || a.index - b.index);
+  keyed.forEach((item, index) => {
+    list[index] = item.entry;
+  });
+  return list;
 }

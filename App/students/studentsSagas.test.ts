@@ -103,6 +103,16 @@ describe('student search', () => {
     const failed = await search('kumar');
     expect(failed).toMatchObject({ status: 'FAILED', resultSearch: 'r' });
   });
+
+  it('drops an answer that arrives after the results were cleared', async () => {
+    const { store } = await signedInRecordingStore(server);
+    server.delayNext('students/search', 200);
+    store.dispatch(StudentCreators.requestSearchStudent('ra'));
+    store.dispatch(StudentCreators.successSearchStudent('', [], 0));
+    await until(() => requestsTo(server, 'students/search').length === 1, 'the search to be answered');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(store.getState().students).toMatchObject({ status: 'SUCCESS', resultSearch: '', data: [], count: 0 });
+  });
 });
 
 describe('student profile', () => {
@@ -178,6 +188,10 @@ describe('answers the effects cannot use', () => {
       store.dispatch(SectionCreators.changeActiveSection(ACTIVE_SECTION.STUDENTS, { id: 1, sections: [] }, { id: 101 }));
       store.dispatch(HomeworkCreators.changeHomeworkDate('02 Mar, 2026'));
     }, (store: Store) => store.getState().homework.status],
+    ['section students', 'section', (store: Store) => {
+      store.dispatch(SectionCreators.changeActiveSection(ACTIVE_SECTION.NOTIFICATION_STUDENTS, { id: 1, sections: [] }, { id: 102 }));
+      store.dispatch(StudentCreators.requestSectionStudents());
+    }, (store: Store) => store.getState().students.sectionStatus],
   ] as const)('%s: a good status with a body of the wrong shape ends as a failure', async (_case, path, start, status) => {
     const { store } = await signedInRecordingStore(server);
     for (const body of [{ data: 'junk' }, { items: [] }, 'not json']) {

@@ -1,4 +1,4 @@
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import type { AnyAction } from '../core/createActions';
 import type { RootState } from '../core/store/reducers';
 import { wordUpperCase } from '../core/textForms';
@@ -64,7 +64,12 @@ export function* searchStudents(api: Api, { search }: AnyAction) {
     yield put(StudentCreators.successSearchStudent(text, narrowed.data, narrowed.count));
     return;
   }
-  const result: ApiResult = yield call(api.searchStudent, 'name', text);
+  // Leaving the search screen clears the results; an answer still on its way is then dropped.
+  const { result }: { result?: ApiResult } = yield race({
+    result: call(api.searchStudent, 'name', text),
+    cleared: take((action: AnyAction) => action.type === StudentTypes.SUCCESS_SEARCH_STUDENT && !action.search),
+  });
+  if (!result) return;
   const payload = payloadOf(result);
   if (result?.ok && Array.isArray(payload)) {
     const groups = groupStudentsBySection(payload);

@@ -38,6 +38,7 @@ export function HomeworkDateDialog({
       <Pressable style={styles.backdrop} onPress={() => close(onCancel)} accessibilityLabel="Cancel" />
       <View style={styles.dialog} testID="homework-date-dialog">
         <Calendar
+          testID="homework-calendar"
           current={initial}
           minDate={EARLIEST_HOMEWORK_DAY}
           maxDate={latestHomeworkDay()}

@@ -30,7 +30,7 @@ const HomeworkCard = memo(function HomeworkCard({ item, onPress }: { item: Homew
   const files = (Array.isArray(item.homework) ? item.homework : []).filter((file) => file && typeof file.image === 'string');
   const subject = item.subject?.data?.name ?? '';
   return (
-    <Pressable testID={`homework-${item.id}`} accessibilityRole="button" accessibilityLabel={upperCase(subject)} onPress={() => onPress(item)} style={styles.card}>
+    <Pressable testID={`homework-item-${item.id}`} accessibilityRole="button" accessibilityLabel={upperCase(subject)} onPress={() => onPress(item)} style={styles.card}>
       <View style={styles.cardRow}>
         <View style={styles.grow}>
           <Text text70 bold color={Colors.dark10}>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
@@ -96,19 +96,25 @@ export default function StudentListScreen({ componentId }: { componentId: string
 
   return (
     <ScreenFrame testID="student-list" renderHeader={() => <SectionHeader active={activeStudents} />}>
+      {/* The browser has no pull-to-refresh spinner: show the busy state above the list. */}
+      {fetching && Platform.OS === 'web' ? <ActivityIndicator testID="busy-indicator" style={styles.busy} color={Colors.cyan30} /> : null}
       {activeStudents ? (
-        <FlatList
-          testID="section-students"
-          data={students}
-          keyExtractor={(student) => String(student.id)}
-          ListHeaderComponent={header()}
-          renderItem={({ item, index }) => <PlainStudentRow student={item} index={index} onPress={open} />}
-          ItemSeparatorComponent={Separator}
-          getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
-          initialNumToRender={10}
-          windowSize={7}
-          refreshControl={<RefreshControl refreshing={fetching} onRefresh={retry} />}
-        />
+        <>
+          {/* Kept above the list, so the rows' offsets are exact multiples of their height. */}
+          {header()}
+          <FlatList
+            testID="section-students"
+            style={styles.list}
+            data={students}
+            keyExtractor={(student) => String(student.id)}
+            renderItem={({ item, index }) => <PlainStudentRow student={item} index={index} onPress={open} />}
+            ItemSeparatorComponent={Separator}
+            getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
+            initialNumToRender={10}
+            windowSize={7}
+            refreshControl={<RefreshControl refreshing={fetching} onRefresh={retry} />}
+          />
+        </>
       ) : (
         <NoSection />
       )}
@@ -124,4 +130,6 @@ const styles = StyleSheet.create({
   sectionHeader: { backgroundColor: Colors.white, flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   listHead: { padding: 15 },
   separator: { height: SEPARATOR, backgroundColor: Colors.dark70 },
+  busy: { marginVertical: 8 },
+  list: { flex: 1 },
 });

@@ -48,6 +48,7 @@ export default function StudentProfileScreen({ componentId }: { componentId: str
   const failed = studentInfoStatus === STATUS.FAILED;
 
   const tab = () => {
+    if (active?.id == null) return <StatusView message={STUDENT_TEXTS.noStudent} />;
     if (failed && !studentData) {
       return (
         <StatusView message={STUDENT_TEXTS.profileFailed}>

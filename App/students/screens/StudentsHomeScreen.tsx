@@ -1,6 +1,9 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { DashboardCreators } from '../../accounts/dashboardSlice';
+import { STATUS } from '../../core/constants';
+import type { RootState } from '../../core/store/reducers';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
 import { GradientBand } from '../../core/ui/components/GradientBand';
 import { Text } from '../../core/ui/components/Text';
@@ -11,8 +14,15 @@ import { studentCountOf } from './selectors';
 
 /** The director's way to the students: a search by name and the list of a section. */
 export default function StudentsHomeScreen({ componentId }: { componentId: string }) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const count = useSelector(studentCountOf);
-  const total = Number.isFinite(count) ? `Total = ${count}` : 'No Students';
+  const total = count !== undefined ? `Total = ${count}` : 'No Students';
+
+  // Opened by a link before anything loaded the school's figures: ask for them once.
+  useEffect(() => {
+    if (store.getState().dashboard.status === STATUS.NOT_STARTED) dispatch(DashboardCreators.requestDashboardData());
+  }, [dispatch, store]);
   return (
     <ScrollScreenFrame
       testID="students-home"

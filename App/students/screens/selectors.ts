@@ -2,7 +2,8 @@ import type { RootState } from '../../core/store/reducers';
 
 /** The number of students of the school from the dashboard figures, when they are loaded. */
 export function studentCountOf(state: RootState): number | undefined {
-  const dashboard = (state as { dashboard?: { data?: { student?: { count?: unknown } | null } | null } }).dashboard;
-  const count = dashboard?.data?.student?.count;
-  return typeof count === 'number' || (typeof count === 'string' && count.trim() !== '') ? Number(count) : undefined;
+  const count: unknown = state.dashboard.data?.student?.count;
+  if (typeof count === 'number') return Number.isFinite(count) ? count : undefined;
+  if (typeof count === 'string' && count.trim() !== '' && Number.isFinite(Number(count))) return Number(count);
+  return undefined;
 }

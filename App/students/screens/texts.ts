@@ -7,6 +7,7 @@ export const STUDENT_TEXTS = {
   sectionFailed: 'COULD NOT LOAD THE STUDENTS OF THIS SECTION',
   sectionsFailed: 'COULD NOT LOAD THE SECTIONS',
   profileFailed: 'COULD NOT LOAD THIS STUDENT',
+  noStudent: 'NO STUDENT SELECTED',
   homeworkFailed: 'COULD NOT LOAD THE HOMEWORK',
   searchFailed: 'SEARCH FAILED, PLEASE TRY AGAIN',
   studentProfile: 'Student Profile',
