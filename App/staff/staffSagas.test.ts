@@ -72,18 +72,22 @@ describe('staff effects', () => {
     expect(pendingLeaves.map((leave) => leave.id)).toEqual([301, 302, 303, 304, 305, 306, 307]);
     expect(nonPendingLeaves.map((leave) => leave.id)).toEqual([312, 311, 315, 309, 308, 314, 310, 313]);
 
-    harness.store.dispatch(StaffCreators.requestApprove(302, 'reject'));
-    await until(() => staffOf(harness).approveStatus === 'SUCCESS', 'the rejection');
-    harness.store.dispatch(StaffCreators.requestApprove(301, 'approve'));
-    await until(() => staffOf(harness).approveStatus === 'SUCCESS', 'the approval');
+    // Each success reloads the leaves by itself, with no screen watching.
+    const decide = async (id: number, decision: string) => {
+      const loads = requestsTo(server, 'get-leave-application').length;
+      harness.store.dispatch(StaffCreators.requestApprove(id, decision));
+      await until(() => staffOf(harness).approveStatus === 'SUCCESS', `the decision on ${id}`);
+      await until(() => requestsTo(server, 'get-leave-application').length === loads + 1, 'the reload');
+      await until(() => staffOf(harness).leaveStatus === 'SUCCESS', 'the reloaded leaves');
+    };
+    await decide(302, 'reject');
+    await decide(301, 'approve');
     expect(requestsTo(server, 'approve-leave').map((request) => request.body)).toEqual([
       { rejected_leave_ids: [302] },
       { approved_leave_ids: [301] },
     ]);
     expect(staffOf(harness)).toMatchObject({ approveAction: 'approve', status: 'NOT_STARTED' });
 
-    harness.store.dispatch(StaffCreators.requestLeaves());
-    await until(() => staffOf(harness).leaveStatus === 'SUCCESS', 'the reload');
     const decided = staffOf(harness).nonPendingLeaves ?? [];
     expect(decided.filter((leave) => [301, 302].includes(leave.id as number)).map((leave) => [leave.id, leave.status])).toEqual(
       expect.arrayContaining([
@@ -102,6 +106,7 @@ describe('staff effects', () => {
     await until(() => staffOf(harness).approveStatus === 'FAILED', 'the refusal');
     expect(harness.actions.find((action) => action.type === 'FAILED_APPROVE')?.error).toBe('The leave 308 has already been decided.');
     expect(staffOf(harness)).toMatchObject({ status: 'SUCCESS', approveAction: 'reject' });
+    expect(harness.actions.some((action) => action.type === 'REQUEST_LEAVES')).toBe(false);
   });
 
   it('a decision without a leave id sends nothing', async () => {

@@ -18,24 +18,29 @@ function payloadOf(result: ApiResult | undefined): { ok: true; payload: unknown 
 
 /**
  * Runs one call; a good answer whose payload `accept` refuses, a failed
- * answer or a thrown error all dispatch the failure action.
+ * answer or a thrown error all dispatch the failure action. Gives whether
+ * the call succeeded.
  */
 function* load(
   send: () => Promise<ApiResult>,
   accept: (payload: unknown) => boolean,
   succeed: (payload: unknown) => AnyAction,
   fail: (error: unknown) => AnyAction,
-) {
+): Generator<unknown, boolean, ApiResult | undefined> {
   let result: ApiResult | undefined;
   try {
     result = yield call(send);
   } catch (error) {
     yield put(fail(error instanceof Error ? error.message : String(error)));
-    return;
+    return false;
   }
   const answer = payloadOf(result);
-  if (answer.ok && accept(answer.payload)) yield put(succeed(answer.payload));
-  else yield put(fail(failureOf(result)));
+  if (answer.ok && accept(answer.payload)) {
+    yield put(succeed(answer.payload));
+    return true;
+  }
+  yield put(fail(failureOf(result)));
+  return false;
 }
 
 const isList = (payload: unknown) => Array.isArray(payload);
@@ -81,12 +86,14 @@ function* approve(api: Api, { id, status }: AnyAction) {
     yield put(StaffCreators.failedApprove('NO_LEAVE'));
     return;
   }
-  yield* load(
+  const decided = yield* load(
     () => api.approveLeaveRequest(approvalBody(id, status)),
     () => true,
     (payload) => StaffCreators.successApprove(payload, status),
     StaffCreators.failedApprove,
   );
+  // The lists follow the decision even when the leave screen was closed while it ran.
+  if (decided) yield put(StaffCreators.requestLeaves());
 }
 
 /** The staff effects: directory, profile, absent staff, leaves and decisions; each latest wins. */

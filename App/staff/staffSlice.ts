@@ -3,6 +3,8 @@ import { createActions, createReducer, merge, type AnyAction } from '../core/cre
 import type { Decision, Department, Leave, StaffMember, StaffRoleClass } from './staffTransforms';
 
 export type { Decision, Department, Leave, StaffMember, StaffRoleClass } from './staffTransforms';
+// The recipient screens filter the departments by staff name too.
+export { departmentFilterByStaffName } from './staffTransforms';
 
 /** An absent staff member: the server's record and the name of its first designation. */
 export type AbsentStaff = Record<string, unknown> & { id?: number | string; designation?: string };

@@ -1,4 +1,6 @@
 import type { DevServer } from '../../devserver/server';
+import type { AppStore } from '../core/store';
+import { StaffCreators } from './staffSlice';
 import { startRecordingStore } from '../core/store/recordingStore';
 import { create } from '../signin/api';
 import { LoginCreators } from '../signin/loginSlice';
@@ -27,3 +29,12 @@ export const todayText = () => {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 };
+
+/** The staff loads a screen test starts from, run through the store and waited for. */
+export async function loadStaffData(store: AppStore, ...loads: ('staff' | 'leaves')[]) {
+  for (const load of loads) {
+    const [action, field] = load === 'staff' ? [StaffCreators.requestAllStaff(), 'status' as const] : [StaffCreators.requestLeaves(), 'leaveStatus' as const];
+    store.dispatch(action);
+    await until(() => store.getState().staff[field] === 'SUCCESS', `the ${load}`);
+  }
+}

@@ -323,3 +323,38 @@ const staffRoutes: RoutePlugin = (app, ctx) => {
 };
 
 export default staffRoutes;
+
+/**
+ * Adds generated staff (fixed seed) until the school has `total` members,
+ * spread over the existing designations: for measuring long directories.
+ */
+export function growStaff(data: StaffData, total: number, seed = 1) {
+  let state = seed >>> 0 || 1;
+  const next = () => {
+    state = (state * 1103515245 + 12345) >>> 0;
+    return state / 2 ** 32;
+  };
+  const first = ['Aarti', 'Bhavna', 'Chetan', 'Divya', 'Gaurav', 'Hemant', 'Isha', 'Jatin', 'Kiran', 'Lokesh', 'Madhu', 'Nitin'];
+  const last = ['Sharma', 'Verma', 'Gupta', 'Yadav', 'Singh', 'Saini', 'Jain', 'Meena', 'Joshi', 'Bansal', 'Mittal', 'Sethi'];
+  const designations = data.departments.flatMap((department) => department.designations);
+  let id = Math.max(0, ...data.people.map((person) => person.id)) + 1;
+  while (data.people.length < total) {
+    const designation = designations[Math.floor(next() * designations.length)];
+    const avatar = next() < 0.75 ? `staff-avatar-${(id % 6) + 1}.png` : null;
+    data.people.push({
+      id,
+      name: `${first[Math.floor(next() * first.length)]} ${last[Math.floor(next() * last.length)]}`,
+      gender: next() < 0.5 ? 'Female' : 'Male',
+      avatar,
+      employee_code: `QM${id}`,
+      short_code: null,
+      major: null,
+      roles: [],
+      contacts: [],
+      teaches: [],
+      class_teacher_of: [],
+    });
+    designation.staff_ids.push(id);
+    id += 1;
+  }
+}

@@ -46,8 +46,8 @@ export default function SingleLeaveScreen({ componentId, itemId, type }: { compo
     'approveStatus',
     (current) => {
       const message = RESULTS[decisionOf(current.approveAction)].success;
+      // The effects reload the leaves after a decision.
       showToast(message);
-      dispatch(StaffCreators.requestLeaves());
       if (!Navigation.popTo(PATH.STAFF)) Navigation.pop(componentId);
       NavigationModalScreen(PATH.STATUS_SCREEN, '', { message, status: STATUS.SUCCESS, showBack: true });
     },

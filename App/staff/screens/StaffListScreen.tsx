@@ -7,7 +7,7 @@ import type { RootState } from '../../core/store/reducers';
 import { Colors, ScreenFrame, Text, TextField } from '../../core/ui';
 import { StaffCreators } from '../staffSlice';
 import { departmentFilterByStaffName, flattenDepartments, type DirectoryRow, type StaffMember } from '../staffTransforms';
-import { LoadFailed, LoadingView } from './pieces';
+import { FailedNote, LoadFailed, LoadingView } from './pieces';
 import { StaffItemComponent } from './StaffRows';
 
 const DirectoryItem = memo(function DirectoryItem({ row, onPress }: { row: DirectoryRow; onPress: (item: StaffMember) => void }) {
@@ -47,13 +47,17 @@ export default function StaffListScreen({ componentId }: { componentId: string }
     [heights, offsets],
   );
 
+  const retry = () => dispatch(StaffCreators.requestAllStaff());
+  // A failed reload keeps the list loaded before, under a note.
+  const earlier = status === STATUS.FAILED && (departments?.length ?? 0) > 0;
   let content: React.ReactNode = null;
   if (status === STATUS.FETCHING) content = <LoadingView />;
-  else if (status === STATUS.FAILED) {
-    content = <LoadFailed message="Could not load the staff list" onRetry={() => dispatch(StaffCreators.requestAllStaff())} />;
-  } else if (status === STATUS.SUCCESS) {
+  else if (status === STATUS.FAILED && !earlier) {
+    content = <LoadFailed message="Could not load the staff list" onRetry={retry} />;
+  } else if (status === STATUS.SUCCESS || earlier) {
     content = (
       <View style={styles.fill}>
+        {earlier ? <FailedNote message="Could not load the staff list again; this is the list loaded before." onRetry={retry} /> : null}
         <View style={styles.search}>
           <TextField
             testID="staff-search"

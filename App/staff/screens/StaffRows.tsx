@@ -87,7 +87,11 @@ export const SelectableStaffItem = memo(function SelectableStaffItem({ item, onP
 });
 
 /** The name over "department   |   designation", with a close button at the right; only the button reacts. */
-export const RemovableStaffItem = memo(function RemovableStaffItem({ item, onPress, testID }: RowProps) {
+export const RemovableStaffItem = memo(function RemovableStaffItem({
+  item,
+  onRemove,
+  testID,
+}: Omit<RowProps, 'onPress'> & { onRemove?: (item: StaffMember) => void }) {
   return (
     <View testID={testID} style={[styles.row, styles.bottomLine]}>
       <View style={[styles.text, styles.noGap]}>
@@ -98,7 +102,7 @@ export const RemovableStaffItem = memo(function RemovableStaffItem({ item, onPre
           {`${item.department ?? ''}   |   ${item.designation ?? ''}`}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${item.name ?? ''}`} onPress={() => onPress?.(item)} hitSlop={8}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${item.name ?? ''}`} onPress={() => onRemove?.(item)} hitSlop={8}>
         <IoniconComponent name="ios-close" size={40} color={Colors.dark30} />
       </Pressable>
     </View>
