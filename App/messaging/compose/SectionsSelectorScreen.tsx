@@ -8,7 +8,7 @@ import { ScrollScreenFrame } from '../../core/ui/frames';
 import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
 import { SectionCreators, type SectionRecord, type StandardRecord } from '../../students/sectionsSlice';
-import { SectionList } from '../../students/screens/StudentRows';
+import { SectionList } from '../../students/screens/rows';
 import { toggleSection, toggleStandard } from './composeRules';
 import { SelectorAction } from './SelectorAction';
 

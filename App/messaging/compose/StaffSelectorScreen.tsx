@@ -104,7 +104,7 @@ export default function StaffSelectorScreen({ componentId }: { componentId: stri
               data={chosen}
               keyExtractor={(member) => String(member.id)}
               getItemLayout={chosenLayout}
-              renderItem={({ item }) => <RemovableStaffItem item={item} onPress={toggle} testID={`chosen-staff-${item.id}`} />}
+              renderItem={({ item }) => <RemovableStaffItem item={item} onRemove={toggle} testID={`chosen-staff-${item.id}`} />}
               testID="staff-chosen-list"
             />
           </View>

@@ -10,8 +10,7 @@ import { SectionHeading } from '../../core/ui/headings';
 import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
 import { ACTIVE_SECTION, activeSectionNameSelector, sameId, type StudentListRecord } from '../../students/sectionsSlice';
-import { openSectionPicker } from '../../students/screens/sectionPicker';
-import { RemovableStudentItem, SELECTABLE_ROW_HEIGHT, SelectableStudentItem } from '../../students/screens/StudentRows';
+import { openSectionPicker, RemovableStudentItem, SELECTABLE_ROW_HEIGHT, SelectableStudentItem } from '../../students/screens/rows';
 import { StudentCreators } from '../../students/studentsSlice';
 import { SelectorAction } from './SelectorAction';
 
