@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { notificationsOf } from '../devserver/routes/notifications';
 import { assertNoErrors, byTestId, flowHooks, openApp, openTab, shot, signIn, textOf, toast, visible, WEB_URL, type DevServer } from './support';
@@ -37,6 +37,11 @@ async function sentStatus(page: Page, flowName: string, step: string) {
 }
 
 describe('Composing notices', () => {
+  // Open pages keep connections to the back end: closed before it stops.
+  afterEach(async () => {
+    for (const context of flow.browser.contexts()) await context.close();
+  });
+
   it('sends a notice with two files to two sections as an app notification and finds it in the sent history', async () => {
     const app = await openApp(flow.browser);
     const { page } = app;
