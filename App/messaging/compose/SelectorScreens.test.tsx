@@ -135,6 +135,17 @@ describe('the students selector', () => {
     expect(screen.getByText('Select Students')).toBeTruthy();
     expect(action()).toHaveTextContent('Go Back');
   });
+
+  it('says so when a section\'s students cannot be loaded, and loads them on "Try Again"', async () => {
+    await loadedSections();
+    const standard = store.getState().sections.data![1];
+    store.dispatch(SectionCreators.changeActiveSection(ACTIVE_SECTION.NOTIFICATION_STUDENTS, standard, standard.sections[1]));
+    server.failNext('section', 500, { message: 'Server Error' });
+    await renderWith(store, <StudentsSelectorScreen componentId={PATH.NOTIFICATIONS_STUDENTS} />);
+    await waitFor(() => expect(screen.getByText('The students of this section could not be loaded')).toBeTruthy());
+    await press('students-retry');
+    await waitFor(() => expect(screen.getByTestId('students-list')).toBeTruthy());
+  });
 });
 
 describe('the staff selectors', () => {

@@ -104,6 +104,19 @@ export default function StudentsSelectorScreen({ componentId }: { componentId: s
         </View>
       );
     }
+    if (!list?.length && students.sectionStatus === STATUS.FAILED) {
+      return (
+        <StatusView message="The students of this section could not be loaded">
+          <Button
+            label="Try Again"
+            outline
+            outlineColor={Colors.cyan30}
+            onPress={() => dispatch(StudentCreators.requestSectionStudents())}
+            testID="students-retry"
+          />
+        </StatusView>
+      );
+    }
     if (!list?.length) return <StatusView message="No Students in this section" />;
     return (
       <View style={styles.screen}>
