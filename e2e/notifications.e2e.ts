@@ -24,7 +24,6 @@ async function scrollTo(page: Page, id: string) {
 
 async function openNotifications(page: Page) {
   await signIn(page, 'sales');
-  await visible(page, 'home-placeholder');
   await openTab(page, 'Notifications');
   await visible(page, 'notifications-screen');
   await visible(page, 'notification-row-125');
@@ -95,7 +94,6 @@ describe('Notifications tab', () => {
     const { page } = app;
     await openNotifications(page);
     await openTab(page, 'Home');
-    await visible(page, 'home-placeholder');
     const store = notificationsOf(flow.api.state);
     store.notices.push({
       ...store.notices.find((notice) => notice.id === 125)!,
@@ -103,7 +101,7 @@ describe('Notifications tab', () => {
       subject: 'Pushed while on Home',
       attachments: [],
     });
-    await page.waitForFunction(() => 'messages' in ((window as any).__quillmoraPush?.listeners?.() ?? {}));
+    await page.waitForFunction(() => ((window as any).__quillmoraPush?.listeners?.().messages ?? 0) > 0);
     await page.evaluate(() => (window as any).__quillmoraPush.message({ subject: 'Pushed while on Home', body: 'New' }));
     await page.waitForFunction(() => !!document.querySelector('[data-testid="notification-row-500"]'));
     assert.deepEqual(pagesAsked(), ['1', '1']);

@@ -5,6 +5,7 @@ import { NOTIFIABLE_TYPES } from '../core/constants';
 import { startRecordingStore } from '../core/store/recordingStore';
 import { create } from '../signin/api';
 import { LoginCreators } from '../signin/loginSlice';
+import { recipientIds } from './notificationsSagas';
 import { NotificationCreators as N } from './notificationsSlice';
 
 // Node builds forms the way the browser does: a file part is the picked file's blob.
@@ -158,5 +159,29 @@ describe('sent history', () => {
       endDate: window.endDate,
       include: 'slimSections,slimNotificationStudents,slimStaff',
     });
+  });
+});
+
+describe('recipient ids of a draft', () => {
+  const state = {
+    user: { school: { id: 1 } },
+    students: { notificationSelected: [{ id: 5001 }, { id: 5002 }] },
+    sections: { selected: [12, 13] },
+    staff: { notificationDepartments: [2], notificationStaff: [{ id: 11 }] },
+  };
+  it.each([
+    [NOTIFIABLE_TYPES.STUDENTS, [5001, 5002]],
+    [NOTIFIABLE_TYPES.SECTIONS, [12, 13]],
+    [NOTIFIABLE_TYPES.DEPARTMENTS, [2]],
+    [NOTIFIABLE_TYPES.STAFF, [11]],
+    [NOTIFIABLE_TYPES.WHOLE_STUDENTS, [1]],
+    [NOTIFIABLE_TYPES.WHOLE_STAFF, [1]],
+  ])('kind %p sends %p', (mode, ids) => {
+    expect(recipientIds(state, mode)).toEqual(ids);
+  });
+
+  it('sends no ids when the chosen slices are not loaded', () => {
+    expect(recipientIds({ user: {} }, NOTIFIABLE_TYPES.SECTIONS)).toEqual([]);
+    expect(recipientIds({ user: {} }, NOTIFIABLE_TYPES.WHOLE_STAFF)).toEqual([]);
   });
 });

@@ -9,3 +9,4 @@ import userRoutes from './user';
 import studentsRoutes from './students';
 
 export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, notificationRoutes, studentsRoutes, staffRoutes];
+

@@ -66,6 +66,12 @@ describe('storage files', () => {
     ]);
     expect((await call(server, 'storage/nothing/here.pdf')).status).toBe(404);
   });
+
+  it('breaks off a file marked cut off after the headers have promised all of it', async () => {
+    const [key, file] = [...notificationsOf(server.state).files.entries()][0];
+    file.cutOff = true;
+    await expect(call(server, `storage/${key}`)).rejects.toThrow();
+  });
 });
 
 describe('create notification and the sent history', () => {

@@ -98,7 +98,7 @@ const FILE_TYPES: Record<string, string> = {
 
 const hoursAgo = (hours: number) => kolkataText(new Date(Date.now() - hours * 3600 * 1000));
 
-function seed(): NotificationsData {
+function seed(state: DevState): NotificationsData {
   const fixture = readFixture<{ files: FileFixture[]; received: ReceivedFixture[]; sent: SentFixture[] }>('notifications');
   const files = new Map<string, StoredFile>();
   const keys = fixture.files.map((file) => {
@@ -128,7 +128,7 @@ function seed(): NotificationsData {
     body: entry.body,
     context: entry.context,
     created_at: hoursAgo(entry.days_ago * 24),
-    created_by: null,
+    created_by: state.users.find((user) => user.id === entry.sender)?.name ?? null,
     sender_id: entry.sender,
     attachments: attachmentsOf(entry.id, entry.files),
     recipient_ids: [],
@@ -145,7 +145,7 @@ const data = new WeakMap<DevState, NotificationsData>();
 export function notificationsOf(state: DevState): NotificationsData {
   let entry = data.get(state);
   if (!entry) {
-    entry = seed();
+    entry = seed(state);
     data.set(state, entry);
   }
   return entry;

@@ -36,9 +36,11 @@ function NotificationRowView({ notification, height, onPress }: NotificationRowP
         <Text text70 color={Colors.green20} numberOfLines={1}>
           {subject}
         </Text>
-        <Text text80 color={Colors.dark20} numberOfLines={height > RECEIVED_ROW_HEIGHT ? 4 : 2} style={styles.body}>
-          {text(notification.body)}
-        </Text>
+        <View style={styles.body}>
+          <Text text80 color={Colors.dark20} numberOfLines={height > RECEIVED_ROW_HEIGHT ? 4 : 2}>
+            {text(notification.body)}
+          </Text>
+        </View>
         <View style={styles.footer}>
           {context ? (
             <View style={styles.tag}>
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.dark70,
   },
   texts: { flex: 1, height: '100%', justifyContent: 'space-between' },
-  body: { marginTop: 2, flex: 1 },
+  body: { marginTop: 2, flex: 1, overflow: 'hidden' },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   tag: { backgroundColor: Colors.dark40, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '55%' },
   when: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 8 },

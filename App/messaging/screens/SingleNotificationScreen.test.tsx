@@ -1,5 +1,5 @@
 import React from 'react';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { PATH } from '../../core/navigation/paths';
 import { renderWith, startStore } from '../../signin/screens/screenTestSupport';
 import { NotificationCreators as N } from '../notificationsSlice';
@@ -40,6 +40,16 @@ describe('SingleNotificationScreen', () => {
     expect(screen.getByText(' SENT TO   12 SECTIONS', { normalizer: asIs })).toBeTruthy();
     expect(screen.getByText(' 2   ATTACHMENTS', { normalizer: asIs }).props.testID).toBe('notification-attachments');
     expect(screen.getAllByTestId(/^attachment-row-\d$/)).toHaveLength(2);
+  });
+
+  it('lists the recipients of a sent notice from its box', async () => {
+    await show({ ...sent, notifiable_type: 2, slimSections: { data: [{ name: 'Class 5-A' }, { name: 'Class 6-B' }] } });
+    expect(screen.queryByText('Class 5-A')).toBeNull();
+    await fireEvent.press(screen.getByTestId('notification-sent-to'));
+    expect(screen.getByText('Class 5-A')).toBeTruthy();
+    expect(screen.getByText('Class 6-B')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('recipients-close'));
+    expect(screen.queryByText('Class 5-A')).toBeNull();
   });
 
   it('shows a received notice without recipients, and one without attachments or fields', async () => {

@@ -1,0 +1,44 @@
+/** @jest-environment node */
+import type { Downloads } from './downloads';
+
+const adapter = jest.requireActual<{ default: Downloads }>('./downloads.web.ts').default;
+
+/** An answer whose body arrives in parts; `fail` breaks the body after the parts. */
+function answer(status: number, parts: string[], { length, fail = false }: { length?: number; fail?: boolean } = {}) {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      parts.forEach((part) => controller.enqueue(new TextEncoder().encode(part)));
+      if (fail) controller.error(new Error('connection cut off'));
+      else controller.close();
+    },
+  });
+  const headers: Record<string, string> = { 'Content-Type': 'application/pdf' };
+  if (length !== undefined) headers['Content-Length'] = String(length);
+  return new Response(body, { status, headers });
+}
+
+let fetchSpy: jest.SpyInstance;
+afterEach(() => fetchSpy?.mockRestore());
+
+describe('the browser downloads adapter', () => {
+  it('reports progress part by part and keeps the file for the session', async () => {
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, ['abcd', 'efgh'], { length: 8 }));
+    const seen: number[][] = [];
+    const result = await adapter.download('http://x/storage/a/b.pdf', 'browser/quillmora/b.part', (r, t) => seen.push([r, t]));
+    expect(result).toEqual({ status: 200, bytesWritten: 8, expectedBytes: 8 });
+    expect(seen).toEqual([[4, 8], [8, 8]]);
+    await adapter.move('browser/quillmora/b.part', 'browser/quillmora/b.pdf');
+    expect(await adapter.exists('browser/quillmora/b.pdf')).toBe(true);
+    expect(await adapter.exists('browser/quillmora/b.part')).toBe(false);
+  });
+
+  it('keeps nothing of an error answer and fails a broken transfer', async () => {
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(answer(404, ['Not found']));
+    expect(await adapter.download('http://x/1', 'browser/e.part', () => {})).toMatchObject({ status: 404, bytesWritten: 0 });
+    expect(await adapter.exists('browser/e.part')).toBe(false);
+
+    fetchSpy.mockResolvedValueOnce(answer(200, ['half'], { length: 8, fail: true }));
+    await expect(adapter.download('http://x/2', 'browser/c.part', () => {})).rejects.toThrow();
+    expect(await adapter.exists('browser/c.part')).toBe(false);
+  });
+});
