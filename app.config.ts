@@ -5,6 +5,17 @@ import type { ExpoConfig } from 'expo/config';
 // read once at start by App/core/config.
 const env = (key: string, fallback = ''): string => process.env[key] ?? fallback;
 
+// A release build (any production export) must name its back end; only
+// development falls back to the demo back end on this machine.
+const apiUrl = (): string => {
+  const url = env('API_URL');
+  if (url) return url;
+  if (process.env.NODE_ENV === 'production') {
+    throw new Error('API_URL is not set: a release build needs the back end\'s base URL, e.g. API_URL=https://crm.example.com/api/ (environment or .env)');
+  }
+  return 'http://127.0.0.1:4010/';
+};
+
 // Why the app asks for each device service, in the words the system shows the user.
 const PURPOSES = {
   camera:
@@ -85,7 +96,7 @@ const config: ExpoConfig = {
   updates: { enabled: env('UPDATES_URL') !== '', url: env('UPDATES_URL') || undefined, checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
   extra: {
-    API_URL: env('API_URL', 'http://127.0.0.1:4010/'),
+    API_URL: apiUrl(),
     ANDROID_VERSION: env('ANDROID_VERSION', '1'),
     ANDROID_VERSION_NAME: env('ANDROID_VERSION_NAME', '1.0.0'),
     ANDROID_LINK: env('ANDROID_LINK'),
@@ -100,6 +111,7 @@ const config: ExpoConfig = {
     SUPPORT_EMAIL: env('SUPPORT_EMAIL'),
     MAKER_NAME: env('MAKER_NAME'),
     MAX_ATTACHMENT_MB: env('MAX_ATTACHMENT_MB', '10'),
+    MAKER_WEB: env('MAKER_WEB'),
   },
 };
 

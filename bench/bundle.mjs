@@ -5,12 +5,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { root } from '../scripts/lib.mjs';
+import { DEMO_SETTINGS, demoApiUrl, root } from '../scripts/lib.mjs';
 import { exportBlank, filesUnder, makeBlankApp, totalSize } from './blank.mjs';
 
 const BUDGET = 3.5;
+// The app is built against the demo back end, as the demo and the flows are.
 const run = (script) => {
-  const result = spawnSync('npm', ['run', script, '--silent'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npm', ['run', script, '--silent'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...DEMO_SETTINGS, ...process.env, API_URL: process.env.API_URL || demoApiUrl() },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 

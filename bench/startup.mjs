@@ -7,7 +7,7 @@
 //      handling time of the requests made in that window.
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildWeb, findChromium, freePort, root, serveStatic } from '../scripts/lib.mjs';
+import { buildWeb, demoApiUrl, findChromium, freePort, root, serveStatic } from '../scripts/lib.mjs';
 import { exportBlank, makeBlankApp } from './blank.mjs';
 
 const RUNS = 10;
@@ -21,7 +21,7 @@ if (!executablePath) {
 const { startDevServer } = await import('../devserver/server.ts');
 const apiPort = await freePort();
 const api = await startDevServer({ port: apiPort });
-buildWeb(`http://127.0.0.1:${apiPort}/`);
+buildWeb(demoApiUrl(apiPort));
 makeBlankApp();
 const blankDist = exportBlank('web');
 

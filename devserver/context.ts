@@ -41,8 +41,32 @@ export function currentUser(request: FastifyRequest): UserRecord {
   return request.authUser;
 }
 
-function opaqueToken(): string {
-  return randomBytes(32).toString('base64url');
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/**
+ * An access token shaped and sized like the back end's signed tokens (a
+ * header, claims and a 4096-bit RSA signature: just over 1 KB), so that
+ * clients store and send tokens of the length they meet in production.
+ * Only the server's own list of sessions makes it valid.
+ */
+function accessToken(userId: number, expiresAt: number): string {
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: 'quillmora-devserver',
+    aud: '1',
+    jti: randomBytes(40).toString('hex'),
+    iat: now,
+    nbf: now,
+    exp: Math.floor(expiresAt / 1000),
+    sub: String(userId),
+    scopes: ['profile', 'schools', 'tasks', 'workday', 'notifications'],
+  };
+  return `${base64url({ typ: 'JWT', alg: 'RS256' })}.${base64url(claims)}.${randomBytes(512).toString('base64url')}`;
+}
+
+/** A refresh token of the back end's length (an encrypted payload, about 700 characters). */
+function refreshToken(): string {
+  return randomBytes(540).toString('base64url');
 }
 
 function dropDeadSessions(state: DevState, now: number) {
@@ -52,11 +76,12 @@ function dropDeadSessions(state: DevState, now: number) {
 export function issueTokens(ctx: DevContext, userId: number): TokenRecord {
   const now = Date.now();
   dropDeadSessions(ctx.state, now);
+  const expiresAt = now + ctx.tokenTtlSeconds * 1000;
   const session: Session = {
     userId,
-    accessToken: opaqueToken(),
-    refreshToken: opaqueToken(),
-    expiresAt: now + ctx.tokenTtlSeconds * 1000,
+    accessToken: accessToken(userId, expiresAt),
+    refreshToken: refreshToken(),
+    expiresAt,
   };
   ctx.state.sessions.push(session);
   return {

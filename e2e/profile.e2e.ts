@@ -34,6 +34,12 @@ describe('Profile tab', () => {
 
     assert.equal(await textOf(page, 'status-message'), 'Password Changed');
     assert.equal(await textOf(page, 'status-title'), 'SUCCESS');
+    const title = await byTestId(page, 'status-title').evaluate((node) => {
+      const style = getComputedStyle(node);
+      return [style.fontFamily, style.fontSize];
+    });
+    assert.match(title[0], /Ubuntu-Medium/);
+    assert.equal(title[1], '24px');
     await shot(page, 'profile', '2-password-changed');
     const change = flow.api.requests.find((r) => r.path === 'user/change/credentials');
     assert.deepEqual(change?.body, { password: 'demo123', new_password: 'fresh-pass' });
@@ -62,7 +68,8 @@ describe('Profile tab', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'photo-gallery').click();
-    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'photo.png'));
+    // a wide picture: the browser's picker neither crops nor scales
+    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'photo-wide.png'));
     await page.waitForFunction(
       () => document.querySelector('[data-testid="photo-update"]')?.getAttribute('aria-disabled') !== 'true',
     );
@@ -77,6 +84,10 @@ describe('Profile tab', () => {
     await shot(page, 'profile', '6-photo-sent');
     const upload = flow.api.requests.find((r) => r.path === 'user/avatar') as { body?: { files?: { field: string }[] } };
     assert.equal(upload?.body?.files?.[0]?.field, 'image');
+    // what was sent is the picture's centred square at 400 by 400
+    const sent = [...flow.api.state.uploads.values()].pop()!;
+    assert.equal(sent.mimetype, 'image/png');
+    assert.deepEqual([sent.content.readUInt32BE(16), sent.content.readUInt32BE(20)], [400, 400]);
     assertNoErrors(app);
   });
 });

@@ -20,6 +20,10 @@ describe('sign-in', () => {
     const app = await openApp(flow.browser);
     const { page } = app;
     await visible(page, 'login-screen');
+    // the kit's fonts are in: the sign-in screen is drawn in Ubuntu
+    await page.waitForFunction(() => document.fonts.check('16px "Ubuntu-Regular"') && document.fonts.check('16px "Ubuntu-Medium"'));
+    const family = await byTestId(page, 'login-credit').evaluate((node) => getComputedStyle(node).fontFamily);
+    assert.match(family, /Ubuntu-Regular/);
     await shot(page, 'signin', '1-login');
 
     flow.api.delayNext('user/profile', 1200);

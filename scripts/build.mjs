@@ -12,6 +12,20 @@ if (!['web', 'android', 'ios'].includes(platform)) {
   process.exit(2);
 }
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+// A release build must name its back end: without API_URL it would talk to
+// a developer's machine. (app.config.ts refuses it as well, for builds that
+// do not come through here.) A value in the environment wins over `.env`.
+const settings = { ...readDotEnv(path.join(root, '.env')), ...process.env };
+if (!settings.API_URL) {
+  console.error('Missing build setting API_URL: the base URL of the back end this build talks to.');
+  console.error(`Set it in the environment or in .env, e.g.  API_URL=https://crm.example.com/api/ npm run build:${platform}`);
+  process.exit(1);
+}
+if (!settings.SUPPORT_PHONE) {
+  console.warn('Build setting SUPPORT_PHONE is not set: the failed-profile screen will offer no support call.');
+}
+
 const outDir = path.join(root, 'dist', platform);
 fs.rmSync(outDir, { recursive: true, force: true });
 
@@ -40,4 +54,16 @@ function findFiles(dir, test) {
     const full = path.join(dir, entry.name);
     return entry.isDirectory() ? findFiles(full, test) : test(full) ? [full] : [];
   });
+}
+
+/** KEY=VALUE lines of an env file (quotes around a value removed); an empty record when there is none. */
+function readDotEnv(file) {
+  if (!fs.existsSync(file)) return {};
+  const entries = {};
+  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (!match || line.trimStart().startsWith('#')) continue;
+    entries[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return entries;
 }

@@ -2,11 +2,11 @@
 // Builds the web app against a devserver it starts, serves the build on
 // 127.0.0.1, prints the address and the demo accounts, and stops both on Ctrl-C.
 import path from 'node:path';
-import { buildWeb, root, serveStatic, startDevServerProcess } from './lib.mjs';
+import { buildWeb, demoApiUrl, root, serveStatic, startDevServerProcess } from './lib.mjs';
 
 const apiPort = Number(process.env.DEVSERVER_PORT ?? 4010);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const apiUrl = `http://127.0.0.1:${apiPort}/`;
+const apiUrl = demoApiUrl(apiPort);
 
 const devserver = await startDevServerProcess(apiPort, [], { echo: false });
 let web;

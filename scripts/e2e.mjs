@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, findChromium, freePort, root, serveStatic } from './lib.mjs';
+import { buildWeb, demoApiUrl, findChromium, freePort, root, serveStatic } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -29,7 +29,7 @@ if (flows.length === 0) {
 const apiPort = await freePort();
 const webPort = await freePort();
 // Builds for the flows carry their test hooks (never a build for a real back end).
-buildWeb(`http://127.0.0.1:${apiPort}/`, { EXPO_PUBLIC_FLOW_HOOKS: '1' });
+buildWeb(demoApiUrl(apiPort), { EXPO_PUBLIC_FLOW_HOOKS: '1' });
 const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
 fs.mkdirSync(path.join(root, 'e2e', 'artifacts'), { recursive: true });
 

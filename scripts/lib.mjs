@@ -57,12 +57,28 @@ export function serveStatic(dir, port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-/** Runs `npm run build:web` with the given API URL; throws when the build fails. */
+/** The demo back end's address on this machine, which the demo, the flows and the benchmarks build against. */
+export const demoApiUrl = (port = 4010) => `http://127.0.0.1:${port}/`;
+
+/** Support and maker settings of the demo builds (release builds bring their own). */
+export const DEMO_SETTINGS = {
+  SUPPORT_PHONE: '9876543210',
+  SUPPORT_PHONE_PREFIX: '+91',
+  SUPPORT_WEB: 'www.quillmora.example',
+  SUPPORT_EMAIL: 'support@quillmora.example',
+  MAKER_NAME: 'Quillmora Technologies',
+  MAKER_WEB: 'www.quillmora.example',
+};
+
+/**
+ * Runs `npm run build:web` against the given API URL with the demo settings
+ * (a setting in the environment wins); throws when the build fails.
+ */
 export function buildWeb(apiUrl, extraEnv = {}) {
   const result = spawnSync('npm', ['run', 'build:web', '--silent'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, API_URL: apiUrl, ...extraEnv },
+    env: { ...DEMO_SETTINGS, ...process.env, API_URL: apiUrl, ...extraEnv },
   });
   if (result.status !== 0) throw new Error('web build failed');
 }

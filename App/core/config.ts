@@ -6,14 +6,18 @@ import { Platform } from 'react-native';
  * see app.config.ts) and read once here.
  */
 type Extra = Record<string, string | undefined>;
-const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+const built = Constants.expoConfig?.extra as Extra | undefined;
+const extra: Extra = built ?? {};
+/** A key's value; the demo value only runs without any build configuration (under tests). */
 const read = (key: string, fallback = ''): string => {
   const value = extra[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  if (typeof value === 'string' && value !== '') return value;
+  return built ? '' : fallback;
 };
 
 /** The back end's base URL, always ending in a slash so that relative paths join. */
 export const BaseUrl = (() => {
+  // A build always names its back end (app.config.ts refuses a release build without one).
   const url = read('API_URL', 'http://127.0.0.1:4010/');
   return url.endsWith('/') ? url : `${url}/`;
 })();
@@ -50,11 +54,17 @@ export const ErrorReportingConfig = {
   url: read('ERROR_REPORTING_URL'),
 } as const;
 
-/** Settings supplied with the build. */
+/**
+ * Settings supplied with the build. A build made without one shows nothing
+ * in its place (no call button without a support phone number), never a
+ * made-up contact; the demo values serve the tests.
+ */
 export const Settings = {
   supportPhone: read('SUPPORT_PHONE', '9876543210'),
   supportPhonePrefix: read('SUPPORT_PHONE_PREFIX', '+91'),
   supportWeb: read('SUPPORT_WEB', 'www.quillmora.example'),
   supportEmail: read('SUPPORT_EMAIL', 'support@quillmora.example'),
   makerName: read('MAKER_NAME', 'Quillmora Technologies'),
+  /** the maker's web address, shown on the failed-profile screen */
+  makerWeb: read('MAKER_WEB', 'www.quillmora.example'),
 } as const;

@@ -30,6 +30,33 @@ describe('date functions', () => {
     expect(actual).toBe(expected);
   });
 
+  // Texts that are no date in the back end's forms give the empty text, never a date rolled over.
+  it.each([
+    ['2024-02-29', '29 Feb, 2024', '29 Feb, 2024 12:00 am'],
+    ['2026-03-10 25:00:00', '', ''],
+    ['2026-03-10 23:59:59', '10 Mar, 2026', '10 Mar, 2026 11:59 pm'],
+    ['2026-03-10 14:30:00.000000', '10 Mar, 2026', '10 Mar, 2026 02:30 pm'],
+    ['2026-03-10 14:30:00.5', '10 Mar, 2026', '10 Mar, 2026 02:30 pm'],
+    ['2024-13-45', '', ''],
+    ['2025-02-29', '', ''],
+    ['2026-04-31', '', ''],
+    ['2026-00-10', '', ''],
+    ['2026-03-00', '', ''],
+    ['2026-03-10 14:60:00', '', ''],
+    ['2026-03-10 14:30:61', '', ''],
+    ['2026-03-10 14:30', '', ''],
+    ['2026-03-10T14:30:00', '', ''],
+    ['2026-3-10', '', ''],
+    ['5', '', ''],
+    ['', '', ''],
+    ['10/03/2026', '', ''],
+    [' 2026-03-10', '', ''],
+  ])('reads %j strictly', (text, date, dateTime) => {
+    expect([dateStringToReadableDate(text), dateTimeStringToReadableDateTime(text)]).toEqual([date, dateTime]);
+    const fromRecord = [toReadableDate({ date: text }), toReadableDateTime({ date: text }), getCalendarDateString({ date: text })];
+    expect(fromRecord).toEqual([date, dateTime, date ? text.slice(0, 10) : '']);
+  });
+
   it('writes the time stamp as 14 digits of local time', () => {
     expect(timeStamp()).toMatch(/^\d{14}$/);
     expect(timeStamp().slice(0, 8)).toBe(dayjs().format('YYYYMMDD'));

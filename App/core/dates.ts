@@ -15,13 +15,34 @@ export interface DateRecord {
   timezone?: string;
 }
 
-/** Reads a date record's text as a local date-time; null when missing or invalid. */
-function parseRecord(record: DateRecord | null | undefined) {
-  if (!record || typeof record.date !== 'string' || record.date === '') return null;
-  // Microseconds are beyond what dayjs parses; keep "YYYY-MM-DD HH:mm:ss".
-  const parsed = dayjs(record.date.slice(0, 19).replace(' ', 'T'));
+/**
+ * The back end's date and date-time texts: "YYYY-MM-DD", or "YYYY-MM-DD
+ * HH:mm:ss" with optional fractional seconds (it sends microseconds).
+ */
+const BACK_END_DATE = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2})(?:\.\d{1,9})?)?$/;
+
+const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+/**
+ * Reads a text in one of the back end's forms as a local date-time, strictly:
+ * a day that does not exist in its month, an hour past 23 or any other form
+ * gives null rather than a date rolled over into another one.
+ */
+export function parseBackEndDate(text: unknown) {
+  if (typeof text !== 'string') return null;
+  const match = BACK_END_DATE.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map((part) => (part === undefined ? 0 : Number(part)));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const local = new Date(2000, 0, 1, hour, minute, second);
+  local.setFullYear(year, month - 1, day); // years below 100 stay as written
+  const parsed = dayjs(local);
   return parsed.isValid() ? parsed : null;
 }
+
+/** Reads a date record's text as a local date-time; null when missing or invalid. */
+const parseRecord = (record: DateRecord | null | undefined) => parseBackEndDate(record?.date);
 
 const formatRecord = (record: DateRecord | null | undefined, format: string) =>
   parseRecord(record)?.format(format) ?? '';
@@ -40,16 +61,10 @@ export const toReadableDateTime = (record: DateRecord | null | undefined) =>
 export const getCalendarDateString = (record: DateRecord | null | undefined) =>
   formatRecord(record, SERVER_DATE_FORMAT);
 
-function parseText(text: string | null | undefined) {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const parsed = dayjs(text.trim().slice(0, 19).replace(' ', 'T'));
-  return parsed.isValid() ? parsed : null;
-}
-
 export const dateStringToReadableDate = (text: string | null | undefined) =>
-  parseText(text)?.format(READABLE_DATE_FORMAT) ?? '';
+  parseBackEndDate(text)?.format(READABLE_DATE_FORMAT) ?? '';
 export const dateTimeStringToReadableDateTime = (text: string | null | undefined) =>
-  parseText(text)?.format(READABLE_DATE_TIME_FORMAT) ?? '';
+  parseBackEndDate(text)?.format(READABLE_DATE_TIME_FORMAT) ?? '';
 
 export const tomorrowString = () => dayjs().add(1, 'day').format(SERVER_DATE_FORMAT);
 

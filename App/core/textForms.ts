@@ -21,3 +21,20 @@ export function wordUpperCase(text: string | null | undefined): string {
     .filter(Boolean);
   return words.join(' ').toUpperCase();
 }
+
+/** Most characters a toast or a status screen shows of one text. */
+export const SHOWN_TEXT_LENGTH = 300;
+
+/**
+ * A text cut to a readable length for a toast or a status screen: longer
+ * texts (a server may answer with a whole page as its message) end in "…".
+ */
+export function readableText(text: string | null | undefined, limit = SHOWN_TEXT_LENGTH): string {
+  const value = text ?? '';
+  if (value.length <= limit) return value;
+  let end = limit - 1;
+  // never split a surrogate pair
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${value.slice(0, end).trimEnd()}…`;
+}

@@ -62,10 +62,14 @@ export function create(baseURL: string = BaseUrl, options: CreateOptions = {}) {
   const setAuthorizationHeader = (token: string) => {
     api.setHeader('Authorization', 'Bearer ' + token);
   };
+  /** No bearer token on later requests (after a sign-out, or when the credentials are gone). */
+  const clearAuthorizationHeader = () => {
+    api.deleteHeader('Authorization');
+  };
 
   api.addResponseTransform(settleResult);
   api.addMonitor((response) => console.log('API - OK:', response.ok, requestUrl(response.config)));
-  installRenewal(api, setAuthorizationHeader);
+  installRenewal(api, { set: setAuthorizationHeader, clear: clearAuthorizationHeader });
 
   /** Runs one request; anything thrown on the way becomes a failed result. */
   async function call(path: string, send: () => Promise<ApiResult>): Promise<ApiResult> {
@@ -99,6 +103,7 @@ export function create(baseURL: string = BaseUrl, options: CreateOptions = {}) {
 
   return {
     setAuthorizationHeader,
+    clearAuthorizationHeader,
     refreshAuth: (refresh_token: string) => post('clients/api/refresh', { refresh_token }),
     loginUser: (username: string, password: string) => post('clients/api/login', { username, password }),
     logout: (fcm_key?: string | null) => remove('logout', { fcm_key }),

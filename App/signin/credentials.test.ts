@@ -1,5 +1,7 @@
 import credentials from '../core/platform/credentials';
 import {
+  currentCredentials,
+  dropRefusedCredentials,
   getLoginCredentials,
   hasUsableCredentials,
   parseTokenRecord,
@@ -53,6 +55,8 @@ describe('token records', () => {
     ['"text"', null],
     ['null', null],
     ['{broken', null],
+    [`{"access_token":"${'x'.repeat(8000)}"}`, null],
+    [`{"access_token":"a","refresh_token":"${'r'.repeat(8000)}"}`, null],
     ['', null],
     [undefined, null],
   ])('parseTokenRecord(%p)', (text, expected) => {
@@ -69,5 +73,26 @@ describe('token records', () => {
     [null, false],
   ] as const)('hasUsableCredentials(%p) is %p', (pair, expected) => {
     expect(hasUsableCredentials(pair)).toBe(expected);
+  });
+});
+
+describe('the pair in use', () => {
+  it('is the last one asked to be stored, before its write has landed', async () => {
+    store.pair = { username: '20240501101010', password: RECORD };
+    expect(await currentCredentials()).toEqual({ username: '20240501101010', password: RECORD });
+    (store as unknown as { holdWrites(): void }).holdWrites();
+    const writing = setLoginCredentials('20240501101011', '{"access_token":"tok-10","refresh_token":"ref-10"}');
+    expect(await currentCredentials()).toEqual({ username: '20240501101011', password: '{"access_token":"tok-10","refresh_token":"ref-10"}' });
+    (store as unknown as { releaseWrites(): void }).releaseWrites();
+    await writing;
+  });
+
+  it.each([
+    ['the refused pair', 'ref-9', true, null],
+    ['a newer pair stored meanwhile', 'ref-8', false, RECORD],
+  ])('a refused refresh token removes %s only', async (_case, refused, removed, left) => {
+    await setLoginCredentials('20240501101010', RECORD);
+    await expect(dropRefusedCredentials(refused)).resolves.toBe(removed);
+    expect(((await getLoginCredentials()) || null)?.password ?? null).toBe(left);
   });
 });

@@ -15,11 +15,31 @@ export interface TokenRecord {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Stores the pair; true when stored, false (and a log line) when the store failed. */
+/**
+ * Tokens longer than this are refused: the access token travels in a header
+ * of every request, and servers refuse headers of more than about 8 KB.
+ */
+export const MAX_TOKEN_LENGTH = 7680;
+
+const usableToken = (token: unknown): token is string =>
+  typeof token === 'string' && token !== '' && token.length <= MAX_TOKEN_LENGTH;
+
+/** A token record the app can use: a record with a usable `access_token`, and a usable `refresh_token` when it has one. */
+export function isTokenRecord(data: unknown): data is TokenRecord {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const { access_token, refresh_token } = data as TokenRecord;
+  return usableToken(access_token) && (refresh_token === undefined || refresh_token === null || usableToken(refresh_token));
+}
+
+/**
+ * Stores the pair; true when stored, false (and a log line) when the store
+ * failed or a removal asked for after this write made it moot.
+ */
 export async function setLoginCredentials(username: string, password: string): Promise<boolean> {
   try {
-    await credentialStore.setPair(username, password);
-    return true;
+    const stored = await credentialStore.setPair(username, password);
+    if (!stored) console.log('setting login failed ', 'the credentials were removed meanwhile');
+    return stored;
   } catch (error) {
     console.log('setting login failed ', errorText(error));
     return false;
@@ -47,15 +67,34 @@ export async function resetLoginCredentials(): Promise<boolean | undefined> {
   }
 }
 
+/**
+ * The pair in use: the last one stored or being stored in this process
+ * (false after a removal), else the stored one. Renewals read it here, so
+ * they never see an older pair while a write is still under way.
+ */
+export async function currentCredentials(): Promise<CredentialPair | false> {
+  const latest = credentialStore.latestPair();
+  if (latest !== undefined) return latest ?? false;
+  return getLoginCredentials();
+}
+
+/**
+ * Removes the pair after the back end refused its refresh token, unless a
+ * newer pair (a sign-in meanwhile) has replaced it. True when removed.
+ */
+export async function dropRefusedCredentials(refreshToken: string): Promise<boolean> {
+  const pair = await currentCredentials();
+  const record = pair ? parseTokenRecord(pair.password) : null;
+  if (pair && record?.refresh_token !== undefined && record.refresh_token !== refreshToken) return false;
+  return (await resetLoginCredentials()) === true;
+}
+
 /** The token record held in a stored password text, or null when the text is not one. */
 export function parseTokenRecord(text: string | null | undefined): TokenRecord | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const record = JSON.parse(text);
-    const isRecord = record !== null && typeof record === 'object' && !Array.isArray(record);
-    return isRecord && typeof record.access_token === 'string' && record.access_token !== ''
-      ? (record as TokenRecord)
-      : null;
+    return isTokenRecord(record) ? record : null;
   } catch {
     return null;
   }

@@ -57,6 +57,8 @@ describe('sign-in', () => {
     const { store, states } = await signIn();
     const { username, password } = vault.pair;
     expect(username).toMatch(/^\d{14}$/);
+    // a record of the back end's length, which the device store keeps in parts
+    expect(password.length).toBeGreaterThan(1800);
     const record = JSON.parse(password);
     expect(store.getState().login).toMatchObject({ status: 'SUCCESS', error: null, loginResponse: record });
     expect(requestsTo('user/profile')[0].headers.authorization).toBe(`Bearer ${record.access_token}`);
@@ -79,6 +81,27 @@ describe('sign-in', () => {
     expect(states()).toEqual([]);
   });
 
+  it('cuts an oversized server message to a readable toast', async () => {
+    server.failNext('clients/api/login', 401, { message: 'Wrong. '.repeat(400000) });
+    const { store } = startStore();
+    store.dispatch(LoginCreators.loginRequest('sales', 'nope'));
+    await until(() => store.getState().login.status === 'FAILED', 'the failure');
+    const [text] = toasts.texts();
+    expect(text.length).toBeLessThanOrEqual(300);
+    expect(text.startsWith('Wrong. Wrong.')).toBe(true);
+  });
+
+  it('refuses a token too long to send, storing nothing and sending it nowhere', async () => {
+    server.failNext('clients/api/login', 200, { access_token: 'x'.repeat(300000), refresh_token: 'r' });
+    const { store, api } = startStore();
+    store.dispatch(LoginCreators.loginRequest('sales', 'demo123'));
+    await until(() => store.getState().login.status === 'FAILED', 'the failure');
+    expect(toasts.texts()).toEqual([ERROR_MESSAGES.SERVER_ERROR]);
+    expect(vault.pair).toBeNull();
+    await api.profileRequest();
+    expect(requestsTo('user/profile')[0].headers.authorization).toBeUndefined();
+  });
+
   it('without network shows the client problem text', async () => {
     const { store } = startStore('http://127.0.0.1:9/');
     store.dispatch(LoginCreators.loginRequest('sales', 'demo123'));
@@ -88,39 +111,67 @@ describe('sign-in', () => {
 });
 
 /** A stored pair as a sign-in leaves it, from a session of the devserver. */
-async function storedSession() {
-  const result = await create(server.url).loginUser('sales', 'demo123');
+async function storedSession(username = 'sales') {
+  const result = await create(server.url).loginUser(username, 'demo123');
   vault.preset('20240101090000', JSON.stringify(result.data));
   return result.data;
 }
 
 describe('explicit token refresh', () => {
-  it('renews with the stored refresh token, stores and uses the new record, and shows the main tabs', async () => {
+  it('renews with the refresh token in use, stores and uses the new record, and loads the profile', async () => {
     const old = await storedSession();
     const { store, api, states } = startStore();
     store.dispatch(LoginCreators.refreshAuthToken());
-    await until(() => store.getState().login.status === 'SUCCESS', 'the refresh');
-    expect(requestsTo('clients/api/refresh')[0].body).toEqual({ refresh_token: old.refresh_token });
+    await until(() => store.getState().user.status === 'SUCCESS', 'the profile');
+    expect(requestsTo('clients/api/refresh').map((request) => request.body)).toEqual([{ refresh_token: old.refresh_token }]);
     const renewed = JSON.parse(vault.pair.password);
     expect(renewed.access_token).not.toBe(old.access_token);
+    expect(renewed.refresh_token).not.toBe(old.refresh_token);
     expect(vault.pair.username > '20240101090000').toBe(true);
     expect(store.getState().login.loginResponse).toBe(true);
-    expect(states()).toEqual(['loggedIn']);
-    await api.profileRequest();
+    // the profile load and its role check decide the root
+    expect(states()).toEqual(['LOADING', 'loggedIn']);
     expect(requestsTo('user/profile')[0].headers.authorization).toBe(`Bearer ${renewed.access_token}`);
+    await api.allSections();
+    expect(server.requests.slice(-1)[0].headers.authorization).toBe(`Bearer ${renewed.access_token}`);
+  });
+
+  it('gives a user of another role the failed-profile root, not the main tabs', async () => {
+    await storedSession('teacher');
+    const { store, states } = startStore();
+    store.dispatch(LoginCreators.refreshAuthToken());
+    await until(() => states().length === 2, 'the profile outcome');
+    expect(states()).toEqual(['LOADING', 'FAILED_PROFILE']);
+    expect(store.getState().app.error).toBe(ERROR_MESSAGES.NOT_AUTHORIZED);
+  });
+
+  it('keeps the refresh token when the answer carries only an access token', async () => {
+    const old = await storedSession();
+    server.failNext('clients/api/refresh', 200, { access_token: 'only-access', token_type: 'Bearer' });
+    const { store } = startStore();
+    store.dispatch(LoginCreators.refreshAuthToken());
+    await until(() => store.getState().login.status === 'SUCCESS', 'the refresh');
+    expect(JSON.parse(vault.pair.password)).toEqual({ access_token: 'only-access', token_type: 'Bearer', refresh_token: old.refresh_token });
+    // let the profile load that follows end before the next test
+    await until(() => store.getState().user.status === 'SUCCESS', 'the profile');
   });
 
   it.each([
-    ['no stored pair', () => {}, false],
-    ['a stored password that is no token record', () => vault.preset('20240101090000', 'not json'), false],
-    ['a refresh token the server refuses', () => vault.preset('1', JSON.stringify({ access_token: 'a', refresh_token: 'gone' })), true],
-  ])('with %s shows the sign-in root', async (_case, arrange, asked) => {
+    ['no stored pair', () => {}, 0, null],
+    ['a stored password that is no token record', () => vault.preset('20240101090000', 'not json'), 0, 'kept'],
+    ['a refresh token the server refuses', () => vault.preset('1', JSON.stringify({ access_token: 'a', refresh_token: 'gone' })), 1, null],
+    ['an HTML answer', () => { vault.preset('1', JSON.stringify({ access_token: 'a', refresh_token: 'r' })); server.failNext('clients/api/refresh', 200, '<html>down</html>'); }, 1, 'kept'],
+    ['an answer without tokens', () => { vault.preset('1', JSON.stringify({ access_token: 'a', refresh_token: 'r' })); server.failNext('clients/api/refresh', 200, { data: {} }); }, 1, 'kept'],
+  ] as const)('with %s shows the sign-in root', async (_case, arrange, refreshes, kept) => {
     arrange();
+    const before = vault.pair;
     const { store, states } = startStore();
     store.dispatch(LoginCreators.refreshAuthToken());
     await until(() => states().length > 0, 'the app state');
     expect(states()).toEqual(['login']);
-    expect(requestsTo('clients/api/refresh').length > 0).toBe(asked);
+    expect(requestsTo('clients/api/refresh')).toHaveLength(refreshes);
+    // a refused refresh token is dead: the next start signs in; other failures keep the pair
+    expect(vault.pair).toEqual(kept ? before : null);
   });
 });
 
@@ -147,6 +198,35 @@ describe('sign-out', () => {
     expect(harness.store.getState().user.fcm_token).toBeUndefined();
     expect(harness.states().slice(-1)).toEqual(['login']);
     expect(server.state.users.find((user) => user.username === 'sales')?.fcm.map((entry) => entry.fcm_key)).not.toContain(token);
+  });
+
+  it('sends the next sign-in without the bearer token of the user who signed out', async () => {
+    const harness = await signIn('sales');
+    harness.store.dispatch(LoginCreators.clearLogin());
+    await until(() => harness.store.getState().login.logoutStatus === 'SUCCESS', 'the sign-out');
+    harness.store.dispatch(LoginCreators.loginRequest('bdo', 'demo123'));
+    await until(() => harness.store.getState().user.status === 'SUCCESS', 'the second profile');
+    expect(requestsTo('clients/api/login').map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
+    expect(harness.store.getState().user.role).toBe('bdo');
+  });
+
+  it('stays final when a renewal started by the sign-out is still writing', async () => {
+    const harness = await signIn();
+    server.expireAccessTokens();
+    vault.holdWrites();
+    harness.store.dispatch(LoginCreators.clearLogin());
+    // logout answered 401, renewed (its write still running), replayed
+    await until(() => requestsTo('logout').length === 2, 'the replayed logout');
+    expect(requestsTo('logout').map((request) => request.status)).toEqual([401, 200]);
+    expect(requestsTo('clients/api/refresh')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    vault.releaseWrites();
+    await until(() => harness.store.getState().login.logoutStatus === 'SUCCESS', 'the sign-out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(vault.pair).toBeNull();
+    // and nothing the renewal brought goes out any more
+    await harness.api.allSections();
+    expect(server.requests.slice(-1)[0].headers.authorization).toBeUndefined();
   });
 
   it.each([

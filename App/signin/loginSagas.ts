@@ -6,17 +6,19 @@ import { StartupCreators } from '../core/navigation/appSlice';
 import { APP_STATE } from '../core/navigation/paths';
 import { showToast } from '../core/platform/toast';
 import type { Api } from './api';
-import { getLoginCredentials, parseTokenRecord, resetLoginCredentials, setLoginCredentials, type TokenRecord } from './credentials';
+import {
+  currentCredentials,
+  dropRefusedCredentials,
+  isTokenRecord,
+  parseTokenRecord,
+  resetLoginCredentials,
+  setLoginCredentials,
+  type TokenRecord,
+} from './credentials';
 import { LoginCreators, LoginTypes } from './loginSlice';
 import { UserTypes } from './userSlice';
 
 type Result = Awaited<ReturnType<Api['loginUser']>>;
-
-const isTokenRecord = (data: unknown): data is TokenRecord =>
-  typeof data === 'object' &&
-  data !== null &&
-  typeof (data as TokenRecord).access_token === 'string' &&
-  (data as TokenRecord).access_token !== '';
 
 /** The body's `message` when the body is a record that has one. */
 export function bodyMessage(result: { data?: unknown } | null | undefined): string | undefined {
@@ -45,7 +47,8 @@ function* signIn(api: Api, { username, password }: AnyAction) {
     yield put(LoginCreators.loginSuccess(result.data));
     yield put(StartupCreators.appStateChanged(APP_STATE.LOADING));
   } else if (result.ok) {
-    // A 2xx answer without a token record cannot sign anybody in.
+    // A 2xx answer without a usable token record (none, or tokens too long
+    // to send in a header) cannot sign anybody in.
     yield put(LoginCreators.loginFailure(ERROR_MESSAGES.SERVER_ERROR));
   } else {
     yield put(LoginCreators.loginFailure(signInFailureText(result)));
@@ -56,22 +59,33 @@ function showFailure({ error }: AnyAction) {
   if (error) showToast(String(error));
 }
 
+/**
+ * The explicit renewal: the refresh token of the pair in use buys a new
+ * record, kept like a sign-in's. Success goes through "LOADING", so the
+ * profile load and its role check decide what the user sees; a refresh
+ * token the back end refuses is dropped with the pair.
+ */
 function* refreshTokens(api: Api) {
-  const pair: Awaited<ReturnType<typeof getLoginCredentials>> = yield call(getLoginCredentials);
+  const pair: Awaited<ReturnType<typeof currentCredentials>> = yield call(currentCredentials);
   const refreshToken = pair ? parseTokenRecord(pair.password)?.refresh_token : undefined;
-  if (!refreshToken) {
+  if (typeof refreshToken !== 'string' || !refreshToken) {
     // Nothing to renew with: the user has to sign in.
     yield put(StartupCreators.appStateChanged(APP_STATE.LOGIN));
     return;
   }
   const result: Result = yield call(api.refreshAuth, refreshToken);
   if (result.ok && isTokenRecord(result.data)) {
-    yield* keepTokens(api, result.data);
-    yield put(StartupCreators.appStateChanged(APP_STATE.LOGGED_ID));
+    const record = result.data.refresh_token ? result.data : { ...result.data, refresh_token: refreshToken };
+    yield* keepTokens(api, record);
+    yield put(StartupCreators.appStateChanged(APP_STATE.LOADING));
     yield put(LoginCreators.loginSuccess(true));
-  } else {
-    yield put(StartupCreators.appStateChanged(APP_STATE.LOGIN));
+    return;
   }
+  if (result.status === 400 || result.status === 401) {
+    const dropped: boolean = yield call(dropRefusedCredentials, refreshToken);
+    if (dropped) api.clearAuthorizationHeader();
+  }
+  yield put(StartupCreators.appStateChanged(APP_STATE.LOGIN));
 }
 
 /** The device token the `user` slice holds; kept here because a sign-out resets the store before its handler runs. */
@@ -88,6 +102,8 @@ function* signOut(api: Api, memory: DeviceTokenMemory, { fcm_token }: AnyAction)
   // The reset emptied the user slice, and with it the token it held.
   memory.token = undefined;
   yield call(api.logout, deviceToken);
+  // The next user's sign-in must not carry this user's bearer token.
+  api.clearAuthorizationHeader();
   const removed: boolean | undefined = yield call(resetLoginCredentials);
   if (!removed) console.log('LOG_logout stored credentials not removed');
   // Either way the reset store has no root left: show the sign-in root.

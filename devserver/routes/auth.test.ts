@@ -22,6 +22,9 @@ describe('clients/api/login', () => {
       refresh_token: expect.stringMatching(/^\S{20,}$/),
     });
     expect(answer.body.access_token).not.toBe(answer.body.refresh_token);
+    // tokens as long as the back end's signed ones, so clients meet real lengths
+    expect(answer.body.access_token.length).toBeGreaterThan(1024);
+    expect(JSON.stringify(answer.body).length).toBeGreaterThan(1800);
     const profile = await call(server, 'user/profile', { token: answer.body.access_token });
     expect(profile.body.data.username).toBe('bdo');
   });

@@ -43,7 +43,7 @@ import {
 } from './Navigation';
 import { NavIcon } from './NavIcon';
 import { mergeOptions, stackScreenOptions, tabScreenOptions } from './options';
-import { defaultOptionsStore, externalStore, registry, registryStore, rootStore, type ScreenLoader } from './registry';
+import { defaultOptionsStore, externalStore, firstScreenGate, registry, registryStore, rootStore, type ScreenLoader } from './registry';
 import { setupScreens } from './screensSetup';
 import type { BottomTabsLayout, ComponentLayout, Options, RootLayout, ScreenComponent } from './types';
 
@@ -383,12 +383,14 @@ const launchStore = externalStore(0);
  * The app's root component: the current root inside the error boundary, the
  * hardware back dispatcher and the UI kit's overlays. Its first mount is the
  * app-launched event; screens are drawn only after that, when the
- * app-launched listeners have registered them.
+ * app-launched listeners have registered them, and once the start-up no
+ * longer holds the first screen back (see `holdFirstScreen`).
  */
 export default function NavigationHost() {
   const root = useSyncExternalStore(rootStore.subscribe, rootStore.get);
   const [mount] = useState(() => launchStore.get() + 1);
   const launched = useSyncExternalStore(launchStore.subscribe, launchStore.get) >= mount;
+  const open = useSyncExternalStore(firstScreenGate.subscribe, firstScreenGate.get);
 
   useEffect(() => {
     emit.appLaunched();
@@ -399,7 +401,7 @@ export default function NavigationHost() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <RootErrorBoundary version={root.version}>
         {(attempt) =>
-          launched && root.layout ? (
+          launched && open && root.layout ? (
             <View style={styles.fill} key={`${root.version}.${attempt}`}>
               <RootContainer layout={root.layout} version={root.version} restore={attempt > 0} />
               <HardwareBack />

@@ -51,7 +51,8 @@ export function ShowStatusScreen(componentId: string, props?: Record<string, unk
   return NavigationPushScreen(componentId, PATH.STATUS_SCREEN, title, props);
 }
 
-const defaultOptions: Options = {
+/** The options every screen starts from (`startApp` sets them). */
+export const defaultOptions: Options = {
   statusBar: { visible: true, style: 'light' },
   layout: { backgroundColor: 'white', orientation: ['portrait'] },
   topBar: {

@@ -45,3 +45,22 @@ export interface RootState {
 export const rootStore = externalStore<RootState>({ version: 0, layout: null });
 
 export const defaultOptionsStore = externalStore<Options>({});
+
+/** False while the start-up holds back the first screen (until the app's fonts have loaded). */
+export const firstScreenGate = externalStore(true);
+
+/**
+ * Draws no root until `ready` settles, or for `limitMs` at most, so the first
+ * screen is drawn in the app's fonts without start-up ever waiting on a
+ * load that hangs. A limit of 0 holds nothing.
+ */
+export function holdFirstScreen(ready: Promise<unknown>, limitMs: number): void {
+  if (limitMs <= 0) return;
+  firstScreenGate.set(false);
+  const open = () => {
+    clearTimeout(timer);
+    if (!firstScreenGate.get()) firstScreenGate.set(true);
+  };
+  const timer = setTimeout(open, limitMs);
+  ready.then(open, open);
+}

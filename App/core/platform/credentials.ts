@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { serialisedCredentials, type CredentialPair, type RawCredentialStore } from './credentialQueue';
 
 /**
  * Secure storage of the app's one user-name/password pair (the keychain on
@@ -9,18 +10,10 @@ import * as SecureStore from 'expo-secure-store';
  * keys of their own. A head entry names the parts: `{ username, parts, gen }`.
  * A new pair is written under the other generation's keys first and becomes
  * current only when the head is written, so an interrupted write leaves the
- * previous pair whole.
+ * previous pair whole. Writes and removals run one after the other (see
+ * credentialQueue.ts).
  */
-export interface CredentialPair {
-  username: string;
-  password: string;
-}
-
-export interface CredentialStore {
-  setPair(username: string, password: string): Promise<void>;
-  getPair(): Promise<CredentialPair | null>;
-  removePair(): Promise<boolean>;
-}
+export type { CredentialPair, CredentialStore } from './credentialQueue';
 
 interface Head {
   username: string;
@@ -67,8 +60,8 @@ async function deleteParts(head: Head): Promise<void> {
   }
 }
 
-const credentials: CredentialStore = {
-  async setPair(username, password) {
+const secureStore: RawCredentialStore = {
+  async write(username, password) {
     const previous = await readHead().catch(() => null);
     const gen = previous?.gen === 'a' ? 'b' : 'a';
     const parts = splitText(password);
@@ -78,7 +71,7 @@ const credentials: CredentialStore = {
     await SecureStore.setItemAsync(HEAD_KEY, JSON.stringify({ username, parts: parts.length, gen }));
     if (previous) await deleteParts(previous);
   },
-  async getPair() {
+  async read(): Promise<CredentialPair | null> {
     const head = await readHead();
     if (!head) return null;
     let password = '';
@@ -89,12 +82,14 @@ const credentials: CredentialStore = {
     }
     return { username: head.username, password };
   },
-  async removePair() {
+  async remove() {
     const head = await readHead().catch(() => null);
     await SecureStore.deleteItemAsync(HEAD_KEY);
     if (head) await deleteParts(head);
     return true;
   },
 };
+
+const credentials = serialisedCredentials(secureStore);
 
 export default credentials;

@@ -1,6 +1,6 @@
-import type { CredentialStore } from './credentials';
+import { serialisedCredentials, type RawCredentialStore } from './credentialQueue';
 
-export type { CredentialPair, CredentialStore } from './credentials';
+export type { CredentialPair, CredentialStore } from './credentialQueue';
 
 /**
  * Browser variant of the credential store, a development target: the pair
@@ -9,11 +9,11 @@ export type { CredentialPair, CredentialStore } from './credentials';
  */
 const KEY = 'quillmora_credentials';
 
-const credentials: CredentialStore = {
-  async setPair(username, password) {
+const sessionStore: RawCredentialStore = {
+  async write(username, password) {
     globalThis.sessionStorage.setItem(KEY, JSON.stringify({ username, password }));
   },
-  async getPair() {
+  async read() {
     const text = globalThis.sessionStorage.getItem(KEY);
     if (!text) return null;
     try {
@@ -25,10 +25,12 @@ const credentials: CredentialStore = {
       return null;
     }
   },
-  async removePair() {
+  async remove() {
     globalThis.sessionStorage.removeItem(KEY);
     return true;
   },
 };
+
+const credentials = serialisedCredentials(sessionStore);
 
 export default credentials;

@@ -1,8 +1,8 @@
-import type { PickedImageRecord } from './imagePicker';
+import { PHOTO_OPTIONS, PICK_OPTIONS, type PhotoOptions, type PickedImageRecord } from './pickedImage';
 
-export type { PickedImageRecord } from './imagePicker';
+export { PHOTO_OPTIONS, PICK_OPTIONS, type PhotoOptions, type PickedImageRecord };
 
-/** The picture every pick gives unless `answer` queued another answer. */
+/** The picture every pick gives unless `answer` queued another answer (the adapters scale to 400 by 400). */
 export const SAMPLE_IMAGE: PickedImageRecord = {
   path: 'file:///picked/photo.jpg',
   mime: 'image/jpeg',
@@ -20,18 +20,23 @@ export const SAMPLE_IMAGE: PickedImageRecord = {
  */
 const control = {
   calls: [] as ('camera' | 'library')[],
+  /** the options of each pick, in order */
+  options: [] as PhotoOptions[],
   answers: [] as (PickedImageRecord | null)[],
 };
 
-async function answerFor(source: 'camera' | 'library'): Promise<PickedImageRecord | null> {
+async function answerFor(source: 'camera' | 'library', options: PhotoOptions): Promise<PickedImageRecord | null> {
   control.calls.push(source);
+  control.options.push(options);
   const next = control.answers.length ? control.answers.shift() : { ...SAMPLE_IMAGE };
   return next ?? null;
 }
 
-export const openCamera = (): Promise<PickedImageRecord | null> => answerFor('camera');
+export const openCamera = (options: PhotoOptions = PHOTO_OPTIONS): Promise<PickedImageRecord | null> =>
+  answerFor('camera', options);
 
-export const openLibrary = (): Promise<PickedImageRecord | null> => answerFor('library');
+export const openLibrary = (options: PhotoOptions = PHOTO_OPTIONS): Promise<PickedImageRecord | null> =>
+  answerFor('library', options);
 
 export default {
   openCamera,
@@ -42,6 +47,7 @@ export default {
     },
     reset() {
       control.calls.length = 0;
+      control.options.length = 0;
       control.answers.length = 0;
     },
   }),

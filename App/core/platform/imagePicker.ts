@@ -1,8 +1,9 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
-import { PICK_OPTIONS, type PickedImageRecord } from './pickedImage';
+import { centredCrop, PHOTO_OPTIONS, PICK_OPTIONS, pickerOptions, type PhotoOptions, type PickedImageRecord } from './pickedImage';
 import { showToast } from './toast';
 
-export { PICK_OPTIONS, type PickedImageRecord };
+export { PHOTO_OPTIONS, PICK_OPTIONS, type PhotoOptions, type PickedImageRecord };
 
 export const MESSAGES = {
   cameraRefused: 'Camera permission is needed to take a photo',
@@ -44,10 +45,41 @@ export function toRecord(result: ExpoImagePicker.ImagePickerResult | null | unde
   return record;
 }
 
+/**
+ * The picked picture scaled to the asked size (a centred crop first when the
+ * picker's crop is not of the asked aspect), so that what a form holds is
+ * exactly what is sent: a phone camera's full-size picture is several MB.
+ */
+export async function scaled(record: PickedImageRecord, options: PhotoOptions): Promise<PickedImageRecord> {
+  const png = record.mime === 'image/png';
+  const context = ImageManipulator.manipulate(record.path);
+  if (options.cropping && record.width && record.height) {
+    const crop = centredCrop(record.width, record.height, options);
+    if (crop.width !== record.width || crop.height !== record.height) context.crop(crop);
+  }
+  context.resize({ width: options.width, height: options.height });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({
+    compress: options.quality,
+    format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+    base64: options.includeBase64,
+  });
+  const ending = png ? 'png' : 'jpg';
+  return {
+    path: saved.uri,
+    mime: png ? 'image/png' : 'image/jpeg',
+    width: saved.width,
+    height: saved.height,
+    data: saved.base64 ?? null,
+    filename: record.filename ? record.filename.replace(/\.[^.]*$/, '') + `.${ending}` : `photo.${ending}`,
+  };
+}
+
 async function pick(
   requestPermission: () => Promise<{ granted: boolean }>,
   launch: (options: ExpoImagePicker.ImagePickerOptions) => Promise<ExpoImagePicker.ImagePickerResult>,
   refused: string,
+  options: PhotoOptions,
 ): Promise<PickedImageRecord | null> {
   try {
     const permission = await requestPermission();
@@ -55,7 +87,8 @@ async function pick(
       showToast(refused);
       return null;
     }
-    return toRecord(await launch(PICK_OPTIONS));
+    const record = toRecord(await launch(options === PHOTO_OPTIONS ? PICK_OPTIONS : pickerOptions(options)));
+    return record ? await scaled(record, options) : null;
   } catch (error) {
     console.log('LOG_imagePicker', error instanceof Error ? error.message : String(error));
     showToast(MESSAGES.failed);
@@ -63,17 +96,18 @@ async function pick(
   }
 }
 
-/** Takes a photo with the camera; null when cancelled or refused. */
-export function openCamera(): Promise<PickedImageRecord | null> {
-  return pick(ExpoImagePicker.requestCameraPermissionsAsync, ExpoImagePicker.launchCameraAsync, MESSAGES.cameraRefused);
+/** Takes a photo with the camera, scaled to the options' size; null when cancelled or refused. */
+export function openCamera(options: PhotoOptions = PHOTO_OPTIONS): Promise<PickedImageRecord | null> {
+  return pick(ExpoImagePicker.requestCameraPermissionsAsync, ExpoImagePicker.launchCameraAsync, MESSAGES.cameraRefused, options);
 }
 
-/** Chooses a photo from the library; null when cancelled or refused. */
-export function openLibrary(): Promise<PickedImageRecord | null> {
+/** Chooses a photo from the library, scaled to the options' size; null when cancelled or refused. */
+export function openLibrary(options: PhotoOptions = PHOTO_OPTIONS): Promise<PickedImageRecord | null> {
   return pick(
     () => ExpoImagePicker.requestMediaLibraryPermissionsAsync(),
     ExpoImagePicker.launchImageLibraryAsync,
     MESSAGES.libraryRefused,
+    options,
   );
 }
 

@@ -1,10 +1,11 @@
+import { readableText } from '../textForms';
 import type { ToastDuration } from '../ui/hostsBus';
 
-/** Records toasts instead of showing them. */
+/** Records toasts instead of showing them, cut as the device toasts cut them. */
 const toasts: { text: string; duration: ToastDuration }[] = [];
 
 export function showToast(text: string, duration: ToastDuration = 'short'): void {
-  toasts.push({ text, duration });
+  toasts.push({ text: readableText(text), duration });
 }
 
 export type { ToastDuration };

@@ -9,6 +9,7 @@ import updates from '../platform/updates';
 import createStore from '../store';
 import { applyTypographyScale } from '../ui/typography';
 import { normalize } from './normalize';
+import { startFonts } from './fonts';
 import { createStartupObject } from './startupObject';
 import { checkForUpdate } from './updateCheck';
 
@@ -19,13 +20,15 @@ function enableLayoutAnimations() {
 }
 
 /**
- * Everything that runs before the first screen, in order: the locale (loaded
- * beside the rest), the
+ * Everything that runs before the first screen, in order: the fonts and the
+ * locale (both loaded beside the rest), the
  * store (which starts the effects and the restore that dispatches
  * `startup`), layout animations, the typography scale, the error-reporting
  * client and the start-up object with its event sources.
  */
 export function bootstrap(screens: ScreenTable) {
+  // The kit's fonts load beside the rest of the start-up; the first screen waits for them.
+  const fonts = startFonts();
   // The catalogue loads once the first screen shows, out of start-up's way (see catalogue.ts).
   const waiting = Navigation.events().registerComponentDidAppearListener(() => {
     waiting.remove();
@@ -41,5 +44,5 @@ export function bootstrap(screens: ScreenTable) {
     network,
     checkForUpdate: () => checkForUpdate({ updates, showAlert }),
   });
-  return { store, startup, errorReporter };
+  return { store, startup, errorReporter, fonts };
 }

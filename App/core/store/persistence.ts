@@ -1,4 +1,5 @@
 import { createTransform, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
 import {
   INITIAL_STATE as NOTIFICATIONS_INITIAL,
   isRestorableNotifications,
@@ -25,14 +26,31 @@ const notificationsTransform = createTransform(
   { whitelist: ['notifications'] },
 );
 
+/** The slices that outlive the process. */
+export const PERSISTED_SLICES = ['notifications'];
+
+/**
+ * Restores the persisted slices only: a stored copy that also holds other
+ * members (written by another build, or tampered with) never brings them
+ * into the live store.
+ */
+function restorePersistedOnly(inbound: any, original: any, reduced: any, config: PersistConfig<any>) {
+  const kept: Record<string, unknown> = {};
+  if (inbound && typeof inbound === 'object') {
+    for (const key of PERSISTED_SLICES) if (key in inbound) kept[key] = inbound[key];
+  }
+  return autoMergeLevel1(kept, original, reduced, config);
+}
+
 const underTest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
 
 export const persistConfig: PersistConfig<any> = {
   key: PERSIST_KEY,
   keyPrefix: '',
   storage,
-  whitelist: ['notifications'],
+  whitelist: PERSISTED_SLICES,
   transforms: [notificationsTransform],
+  stateReconciler: restorePersistedOnly,
   // No restore timer under tests (it keeps Jest alive); on devices a restore
   // that never answers still lets start-up go on.
   timeout: underTest ? 0 : 10000,

@@ -39,6 +39,20 @@ describe('store persistence', () => {
     expect(store.getState().notifications.data).toEqual([{ id: 7, subject: 'Fees due' }]);
   });
 
+  it('restores nothing but the notifications from a copy that holds other slices', async () => {
+    kv.double.entries.set(VERSION_KEY, REDUCER_VERSION);
+    const copy = JSON.parse(storedCopy({ data: [{ id: 7 }] }));
+    copy.user = JSON.stringify({ status: 'SUCCESS', role: 'bdo', user: { id: 1, name: 'Intruder' } });
+    copy.app = JSON.stringify({ root: 'loggedIn', activeScreenId: ['app.profileScreen'] });
+    kv.double.entries.set(PERSIST_KEY, JSON.stringify(copy));
+    const store = await startStore();
+    const fresh = reducers(undefined, { type: '@@fresh' });
+    expect(store.getState().notifications.data).toEqual([{ id: 7 }]);
+    expect(store.getState().user).toEqual(fresh.user);
+    expect(store.getState().app.activeScreenId).toEqual(fresh.app.activeScreenId);
+    expect(store.getState().app.root).not.toBe('loggedIn');
+  });
+
   it('drops a copy written with another data version and records the current one', async () => {
     kv.double.entries.set(VERSION_KEY, '1.10');
     kv.double.entries.set(PERSIST_KEY, storedCopy({ data: [{ id: 7 }] }));

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { STATUS } from '../constants';
+import { readableText } from '../textForms';
 import { Button } from './components/Button';
 import { Text } from './components/Text';
 import { Colors } from './theme/Colors';
@@ -36,12 +37,12 @@ export function StatusView({ status, message, content, children, showBack, onDon
       ) : null}
       {message ? (
         <Text testID="status-message" family={Fonts.type.base} color={Colors.textDark} style={styles.message} center>
-          {` ${message} `}
+          {` ${readableText(message)} `}
         </Text>
       ) : null}
       {content ? (
         <Text text80 color={Colors.textLight} center style={styles.content}>
-          {content}
+          {readableText(content)}
         </Text>
       ) : null}
       {children}

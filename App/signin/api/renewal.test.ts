@@ -7,7 +7,13 @@ import { create, type Api } from '../api';
 import { decodeBody, sendJson, startRecordingServer, type RecordedRequest } from './recordingServer';
 
 const store = (credentials as unknown as {
-  double: { pair: { username: string; password: string } | null; failReads: boolean; preset(u: string, p: string): void };
+  double: {
+    pair: { username: string; password: string } | null;
+    failReads: boolean;
+    preset(u: string, p: string): void;
+    holdWrites(): void;
+    releaseWrites(): void;
+  };
 }).double;
 const reports = (errorReporter as unknown as { double: { reports: string[] } }).double.reports;
 
@@ -25,8 +31,16 @@ function backEnd() {
     records: new Map<string, object>([['refresh-1', SECOND]]),
     refreshStatus: 400,
     hold: null as null | { count: number; waiting: (() => void)[]; path?: string },
+    /** answers the next refresh instead of the token table */
+    refreshAnswer: null as null | ((response: http.ServerResponse) => void),
   };
   const handler = async (request: RecordedRequest, response: http.ServerResponse) => {
+    if (request.path === '/clients/api/refresh' && state.refreshAnswer) {
+      const answer = state.refreshAnswer;
+      state.refreshAnswer = null;
+      answer(response);
+      return;
+    }
     if (request.path === '/clients/api/refresh') {
       const { refresh_token } = (await decodeBody(request)) as { refresh_token: string };
       const record = state.records.get(refresh_token);
@@ -125,17 +139,77 @@ describe('renewal of an expired access token', () => {
     expect(reports).toEqual([expect.stringMatching(/^ERROR REFRESHING GET TOKENS\S/)]);
   });
 
-  it('gives back the first 401 when the refresh is refused, reporting both failures', async () => {
+  it.each([400, 401])('gives back the first 401 when the refresh is refused with %i, and drops the dead pair', async (status) => {
+    back.state.refreshStatus = status;
     store.preset('20240101090000', JSON.stringify({ ...FIRST, refresh_token: 'refresh-spent' }));
-    const before = { ...store.pair };
     const result = await api.profileRequest();
     expect(result).toMatchObject({ ok: false, status: 401, data: { message: 'Unauthenticated.' } });
     expect(server.requests.map((r) => r.path)).toEqual(['/user/profile', '/clients/api/refresh']);
     expect(reports).toEqual([
-      'ERROR REAUTH Request failed with status code 400',
+      `ERROR REAUTH Request failed with status code ${status}`,
       'ERROR REFRESHING  The refresh token is invalid.',
     ]);
+    // the next cold start signs in again, and no request carries the dead token
+    expect(store.pair).toBeNull();
+    await api.allSections();
+    expect(server.requests[2].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a 200 answer without tokens', (response: http.ServerResponse) => sendJson(response, 200, { message: 'ok' })],
+    ['an HTML page', (response: http.ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<html><body>Maintenance</body></html>');
+    }],
+    ['a server error', (response: http.ServerResponse) => sendJson(response, 500, { message: 'Server Error' })],
+    ['an access token too long to send', (response: http.ServerResponse) =>
+      sendJson(response, 200, { access_token: 'x'.repeat(200000), refresh_token: 'refresh-2' })],
+  ])('keeps the stored pair when the refresh is answered with %s', async (_case, answer) => {
+    back.state.refreshAnswer = answer;
+    const before = { ...store.pair };
+    const result = await api.profileRequest();
+    expect(result).toMatchObject({ ok: false, status: 401 });
+    expect(reports[reports.length - 1]).toMatch(/^ERROR REFRESHING {2}/);
     expect(store.pair).toEqual(before);
+    await api.allSections();
+    expect(server.requests[2].headers.authorization).toBe('Bearer access-1');
+  });
+
+  it('keeps the refresh token in use when the answer carries only an access token', async () => {
+    back.state.refreshAnswer = (response) => sendJson(response, 200, { access_token: 'access-2', expires_in: 3600 });
+    expect((await api.profileRequest()).ok).toBe(true);
+    await waitFor(() => logSpy.mock.calls.some(([line]) => line === 'saved Tokens'));
+    expect(JSON.parse(store.pair!.password)).toEqual({ access_token: 'access-2', expires_in: 3600, refresh_token: 'refresh-1' });
+  });
+
+  it('renews from the pair being stored, never from an older one read back', async () => {
+    store.holdWrites();
+    expect((await api.profileRequest()).ok).toBe(true);
+    // the first renewal's write has not landed yet when the new token expires too
+    back.state.accepted = 'access-3';
+    back.state.records.set('refresh-2', { access_token: 'access-3', refresh_token: 'refresh-3' });
+    expect((await api.allSections()).ok).toBe(true);
+    const sent = await Promise.all(refreshes().map((request) => decodeBody(request)));
+    expect(sent).toEqual([{ refresh_token: 'refresh-1' }, { refresh_token: 'refresh-2' }]);
+    store.releaseWrites();
+    await waitFor(() => logSpy.mock.calls.filter(([line]) => line === 'saved Tokens').length === 2);
+    expect(JSON.parse(store.pair!.password)).toEqual({ access_token: 'access-3', refresh_token: 'refresh-3' });
+  });
+
+  it('revives nothing when the credentials are removed while the refresh runs', async () => {
+    let answer: () => void = () => {};
+    back.state.refreshAnswer = (response) => (answer = () => sendJson(response, 200, SECOND));
+    const request = api.profileRequest();
+    await waitFor(() => refreshes().length === 1);
+    // a sign-out removes the pair meanwhile
+    await credentials.removePair();
+    answer();
+    expect(await request).toMatchObject({ ok: false, status: 401 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.pair).toBeNull();
+    expect(logged()).not.toContain('saved Tokens');
+    await api.allSections();
+    expect(server.requests.slice(-1)[0].headers.authorization).not.toBe('Bearer access-2');
   });
 
   it('serves five requests failing with 401 together with one renewal', async () => {

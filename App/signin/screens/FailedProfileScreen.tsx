@@ -5,6 +5,7 @@ import { Settings } from '../../core/config';
 import { SUPPORT_CONTACT } from '../../core/constants';
 import { APP_STATE, StartupCreators } from '../../core/navigation';
 import type { RootState } from '../../core/store/reducers';
+import { readableText } from '../../core/textForms';
 // A first-root screen: kit pieces one by one, as on the sign-in screen.
 import { Button } from '../../core/ui/components/Button';
 import { GradientBand } from '../../core/ui/components/GradientBand';
@@ -44,7 +45,7 @@ export default function FailedProfileScreen(_props: { componentId?: string }) {
       <NoInternetBanner network={network} />
       <View style={styles.body}>
         <Text testID="failed-profile-message" message center color={Colors.dark20} style={styles.message}>
-          {error ?? ''}
+          {readableText(error)}
         </Text>
         <Button
           testID="failed-profile-retry"
@@ -65,10 +66,15 @@ export default function FailedProfileScreen(_props: { componentId?: string }) {
         />
       </View>
       <View style={styles.foot}>
-        <RowButton testID="failed-profile-call" label="CALL QUILLMORA SUPPORT" onPress={() => dial(SUPPORT_CONTACT)} />
-        <Text text90 color={Colors.dark40} center style={styles.web}>
-          {Settings.supportWeb}
-        </Text>
+        {/* A build made without a support number offers no call. */}
+        {SUPPORT_CONTACT ? (
+          <RowButton testID="failed-profile-call" label="CALL QUILLMORA SUPPORT" onPress={() => dial(SUPPORT_CONTACT)} />
+        ) : null}
+        {Settings.makerWeb ? (
+          <Text testID="failed-profile-maker-web" text90 color={Colors.dark40} center style={styles.web}>
+            {Settings.makerWeb}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

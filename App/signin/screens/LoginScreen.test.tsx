@@ -62,6 +62,19 @@ describe('LoginScreen', () => {
     expect(toasts.texts().filter((text: string) => text === 'You Have Logged In Successfully')).toHaveLength(1);
   });
 
+  it('sends one sign-in for a return key pressed again while it runs', async () => {
+    const store = await showLogin();
+    await type('sales', 'demo123');
+    server.delayNext('clients/api/login', 200);
+    const password = screen.getByTestId('login-password');
+    await fireEvent(password, 'submitEditing');
+    await fireEvent(password, 'submitEditing');
+    await fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(store.getState().user.status).toBe('SUCCESS'), { timeout: 5000 });
+    expect(requestsTo(server, 'clients/api/login')).toHaveLength(1);
+    expect(requestsTo(server, 'user/profile')).toHaveLength(1);
+  });
+
   it('shows no success toast for a refused sign-in', async () => {
     const store = await showLogin();
     await type('sales', 'wrong');

@@ -69,6 +69,8 @@ export default function LoginScreen(_props: { componentId?: string }) {
   });
 
   const signIn = () => {
+    // The overlay stops the button, not the return key: a submit while a sign-in runs sends nothing.
+    if (store.getState().login.status === STATUS.FETCHING) return;
     if (username && password) dispatch(LoginCreators.loginRequest(username, password));
     else showAlert(null, LOGIN_TEXTS.missing, [{ text: 'OK' }]);
   };
@@ -138,7 +140,7 @@ export default function LoginScreen(_props: { componentId?: string }) {
             onPress={() => showAlert(null, supportMessage())}
           />
         </View>
-        <Text text90 color={Colors.dark40} center style={styles.credit}>
+        <Text testID="login-credit" text90 color={Colors.dark40} center style={styles.credit}>
           {creditLine()}
         </Text>
       </ScrollView>

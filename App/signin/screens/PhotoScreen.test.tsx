@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import React from 'react';
+import net from 'net';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PATH } from '../../core/navigation/paths';
 import { SAMPLE_IMAGE } from '../../core/platform/imagePicker.double';
@@ -13,8 +14,8 @@ afterEach(() => jest.restoreAllMocks());
 
 const CURRENT_PHOTO = 'http://127.0.0.1:9/uploads/ravi.png';
 
-async function showPhoto(prepare?: (store: AppStore) => void) {
-  const store = await startStore();
+async function showPhoto(prepare?: (store: AppStore) => void, url?: string) {
+  const store = await startStore(url);
   store.dispatch(UserCreators.profileSuccess({ id: 1, name: 'Ravi', avatar: { image: CURRENT_PHOTO } }, 'sales-exec'));
   prepare?.(store);
   await renderWith(store, <PhotoScreen componentId={PATH.PHOTO_VIEW} />);
@@ -76,6 +77,26 @@ describe('PhotoScreen', () => {
       [PATH.STATUS_SCREEN, '', { message: 'Photo sent', status: 'SUCCESS', showBack: true }],
     ]);
     expect(navigation.status).not.toHaveBeenCalled();
+  });
+
+  it('starts one upload for "Update Image" pressed again while it runs', async () => {
+    // a back end that takes the upload and never answers
+    const silent = net.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      let dispatch: jest.SpyInstance | undefined;
+      await showPhoto((s) => {
+        dispatch = jest.spyOn(s, 'dispatch');
+      }, `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}/`);
+      await fireEvent.press(screen.getByTestId('photo-gallery'));
+      await waitFor(() => expect(updateDisabled()).toBe(false));
+      const update = screen.getByRole('button', { name: 'Update Image' });
+      await fireEvent.press(update);
+      await fireEvent.press(update);
+      expect(dispatch?.mock.calls.filter(([action]) => action.type === 'REQUEST_UPDATE_IMAGE')).toHaveLength(1);
+    } finally {
+      silent.close();
+    }
   });
 
   it('pushes the failure status screen when the upload fails, and the user picks again', async () => {

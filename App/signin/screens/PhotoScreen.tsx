@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationModalScreen, PATH, ShowStatusScreen } from '../../core/navigation';
 import { openCamera, openLibrary, type PickedImageRecord } from '../../core/platform/imagePicker';
@@ -66,6 +66,7 @@ function ImagePickerPart() {
 /** Replaces the profile photo: pick from the library or the camera, then upload. */
 export default function PhotoScreen({ componentId }: { componentId: string }) {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const user = useSelector((state: RootState) => state.user);
   const picked = !!user.image;
 
@@ -92,7 +93,10 @@ export default function PhotoScreen({ componentId }: { componentId: string }) {
         actionTestID="photo-update"
         actionDisabled={!picked}
         actionColor={picked ? Colors.cyan30 : Colors.dark60}
-        onActionPress={() => dispatch(UserCreators.requestUpdateImage())}
+        onActionPress={() => {
+          // A second press while the upload runs sends nothing more.
+          if (store.getState().user.addImageStatus !== STATUS.FETCHING) dispatch(UserCreators.requestUpdateImage());
+        }}
       >
         <ImagePickerPart />
       </ScreenFrame>

@@ -67,6 +67,24 @@ describe('UserSettingsScreen', () => {
     expect(changeRequests()).toEqual([]);
   });
 
+  it('sends one change for a confirmation given twice', async () => {
+    const store = await showSettings('username');
+    await fill({ 'settings-new-username': 'ravi.k', 'settings-password': 'demo123' });
+    // two quick presses open two confirmations before the first is answered
+    await submit();
+    await submit();
+    expect(alerts.alerts).toHaveLength(2);
+    server.delayNext('user/change/credentials', 200);
+    const ok = (index: number) => alerts.alerts[index].buttons.find((button: { text: string }) => button.text === 'OK');
+    await act(() => ok(0).onPress());
+    await act(() => ok(1).onPress());
+    // and a press of the button under the overlay while it runs
+    await submit();
+    await waitFor(() => expect(store.getState().user.changeStatus).toBe('SUCCESS'));
+    expect(changeRequests()).toHaveLength(1);
+    expect(alerts.alerts).toHaveLength(2);
+  });
+
   it('changes the password, pops back to the Profile tab and presents the status screen', async () => {
     const navigation = spyNavigation();
     const store = await showSettings('password');

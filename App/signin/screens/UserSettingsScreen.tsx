@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { STATUS, USER_MODES } from '../../core/constants';
 import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../../core/navigation';
 import { showAlert } from '../../core/platform/alert';
@@ -43,6 +43,7 @@ const fieldProps: Partial<TextFieldProps> = { autoCapitalize: 'none', autoCorrec
 /** Changes the user name or the password after checking the current password. */
 export default function UserSettingsScreen({ componentId, mode }: { componentId: string; mode?: string }) {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const user = useSelector((state: RootState) => state.user);
   const usernameMode = mode === USER_MODES.USERNAME;
   const fields = FIELDS[usernameMode ? USER_MODES.USERNAME : USER_MODES.PASSWORD];
@@ -69,7 +70,11 @@ export default function UserSettingsScreen({ componentId, mode }: { componentId:
       }),
   );
 
+  // A second press (or a second confirmation) while a change runs sends nothing more.
+  const running = () => store.getState().user.changeStatus === STATUS.FETCHING;
+
   const submit = () => {
+    if (running()) return;
     const check = checkAccountChange(usernameMode ? USER_MODES.USERNAME : USER_MODES.PASSWORD, form, user.user?.pass);
     if (!check.ok) {
       showToast(check.message);
@@ -80,7 +85,12 @@ export default function UserSettingsScreen({ componentId, mode }: { componentId:
       check.confirmation,
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => dispatch(UserCreators.requestChangeCredentials(check.record)) },
+        {
+          text: 'OK',
+          onPress: () => {
+            if (!running()) dispatch(UserCreators.requestChangeCredentials(check.record));
+          },
+        },
       ],
       { cancelable: false },
     );

@@ -16,15 +16,21 @@ export const assignedCityCount = (profile: Profile | null | undefined): number =
 /** A value shown in capitals; anything that is not text shows as nothing. */
 export const capitals = (value: unknown): string => (typeof value === 'string' ? value.toUpperCase() : '');
 
-/** The message of the sign-in help: support web address, e-mail and phone on their own lines. */
-export const supportMessage = (): string =>
+/**
+ * The message of the sign-in help: support web address, e-mail and phone on
+ * their own lines (a contact the build was made without is left out).
+ */
+export const supportMessage = (settings: typeof Settings = Settings): string =>
   [
     'Please contact quillmora support for any assistance',
     '',
-    Settings.supportWeb,
-    Settings.supportEmail,
-    `${Settings.supportPhonePrefix}${Settings.supportPhone}`,
-  ].join('\n');
+    settings.supportWeb,
+    settings.supportEmail,
+    settings.supportPhone ? `${settings.supportPhonePrefix}${settings.supportPhone}` : '',
+  ]
+    .filter((line, index) => index < 2 || line !== '')
+    .join('\n');
 
-/** "Powered By :" and the maker's name. */
-export const creditLine = (): string => `Powered By : ${Settings.makerName}`;
+/** "Powered By :" and the maker's name; nothing when the build names no maker. */
+export const creditLine = (settings: typeof Settings = Settings): string =>
+  settings.makerName ? `Powered By : ${settings.makerName}` : '';

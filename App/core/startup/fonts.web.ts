@@ -1,0 +1,16 @@
+import { Navigation } from '../navigation/Navigation';
+import { loadFonts } from '../ui/theme/Fonts';
+
+/**
+ * Browser variant: the font files load once the first screen has appeared,
+ * so their download and decoding never delay it; the screens redraw in
+ * them when they are in.
+ */
+export function startFonts(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const waiting = Navigation.events().registerComponentDidAppearListener(() => {
+      waiting.remove();
+      loadFonts().then(resolve);
+    });
+  });
+}
