@@ -9,7 +9,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { currentUser, type DevContext, type RoutePlugin } from '../context';
 import { MultipartBody } from '../multipart';
-import { formProblem, receivingUsers, recipientProblem } from './recipients';
+import { formProblem, receivingUsers, recipientLists, recipientProblem } from './recipients';
 import { readFixture, type DevState } from '../state';
 import { dateRecord, fail, included, kolkataText, paginate, parseInclude, type IncludeTree } from '../wire';
 
@@ -196,20 +196,7 @@ function noticeRecord(ctx: DevContext, request: FastifyRequest, notice: NoticeRe
     ...fields,
     created_at: dateRecord(created_at),
     attachments: attachments.map(({ id, key }) => ({ id, attachment: fileUrl(ctx, request, key) })),
-    ...included(includes, {
-      slimSections: () =>
-        notice.notifiable_type === NOTIFIABLE.SECTIONS
-          ? notice.notifiable_ids.map((id) => ({ id, name: `Class ${1 + (id % 12)}-${'ABC'[id % 3]}` }))
-          : [],
-      slimNotificationStudents: () =>
-        notice.notifiable_type === NOTIFIABLE.STUDENTS
-          ? notice.notifiable_ids.map((id) => ({ id, name: `Student ${id}`, father_name: null, standard: '5', section: 'A' }))
-          : [],
-      slimStaff: () =>
-        notice.notifiable_type === NOTIFIABLE.STAFF
-          ? notice.notifiable_ids.map((id) => ({ id, name: `Staff ${id}`, designations: { data: [] } }))
-          : [],
-    }),
+    ...included(includes, recipientLists(ctx, notice.notifiable_type, notice.notifiable_ids)),
   };
 }
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { startDevServer, type DevServer } from '../server';
 import { call, signIn } from '../testClient';
+import { notificationsOf } from './notifications';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -35,9 +36,25 @@ describe('recipients of a new notice', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
     expect(answer.body.errors).toHaveProperty('notifiable_ids');
-    const today = new Date().toISOString().slice(0, 10);
-    const history = await call(server, `get-notification-by-date?startDate=${today}&endDate=${today}`, { token: await tokenOf('bdo') });
-    expect(history.body.data.filter((notice: { body: string }) => notice.body === 'Staff meeting at four')).toEqual([]);
+    const { notices } = notificationsOf(server.state);
+    expect(notices.filter((notice) => notice.body === 'Staff meeting at four')).toEqual([]);
+  });
+
+  it('lists the recipients by their names in the sent history', async () => {
+    const token = await tokenOf('bdo');
+    let today = '';
+    for (const [type, ids] of [[2, [101, 105]], [6, [532]], [1, [1001]]] as const) {
+      const created = await send(type, [...ids]);
+      expect(created.status).toBe(200);
+      today = created.body.data.created_at.date.slice(0, 10);
+    }
+    const include = 'slimSections,slimNotificationStudents,slimStaff';
+    const history = await call(server, `get-notification-by-date?startDate=${today}&endDate=${today}&include=${include}`, { token });
+    const byType = (type: number) => history.body.data.find((notice: { notifiable_type: number }) => notice.notifiable_type === type);
+    expect(byType(2).slimSections.data.map((entry: { name: string }) => entry.name)).toEqual(['Class 1-A', 'Class 10-A']);
+    expect(byType(6).slimStaff.data).toEqual([{ id: 532, name: 'Ravi Kumar', designations: { data: [{ name: 'admin' }] } }]);
+    expect(byType(1).slimNotificationStudents.data[0]).toMatchObject({ id: 1001, standard: 'Class 1', section: 'A' });
+    expect(byType(6).slimSections.data).toEqual([]);
   });
 
   it.each([

@@ -97,3 +97,33 @@ export function formProblem(fields: Record<string, unknown>, fileFields: string[
   }
   return null;
 }
+
+/**
+ * The recipient lists of a notice as the sent history includes them: the
+ * school's own records for known ids (section "Class 5-A", the student with
+ * father's name and class, the staff member with designations); ids the
+ * school does not know (older seeded notices) get a plain stand-in.
+ */
+export function recipientLists(ctx: DevContext, type: number, ids: number[]) {
+  const list = <T>(kind: number, entry: (id: number) => T) => () => (type === kind ? ids.map(entry) : []);
+  const standardName = (standardId: number) => schoolOf(ctx).standards.find((standard) => standard.id === standardId)?.name ?? '';
+  return {
+    slimSections: list(NOTIFIABLE.SECTIONS, (id) => {
+      const section = schoolOf(ctx).sections.find((entry) => entry.id === id);
+      return section ? { id, name: `${standardName(section.standard_id)}-${section.name}` } : { id, name: `Class ${1 + (id % 12)}-${'ABC'[id % 3]}` };
+    }),
+    slimNotificationStudents: list(NOTIFIABLE.STUDENTS, (id) => {
+      const student = schoolOf(ctx).students.find((entry) => entry.id === id);
+      const section = student && schoolOf(ctx).sections.find((entry) => entry.id === student.section_id);
+      return student && section
+        ? { id, name: student.name, father_name: student.father_name, standard: standardName(section.standard_id), section: section.name }
+        : { id, name: `Student ${id}`, father_name: null, standard: '5', section: 'A' };
+    }),
+    slimStaff: list(NOTIFIABLE.STAFF, (id) => {
+      const person = staffData(ctx.state).people.find((entry) => entry.id === id);
+      return person
+        ? { id, name: person.name, designations: { data: person.roles.map((name) => ({ name })) } }
+        : { id, name: `Staff ${id}`, designations: { data: [] } };
+    }),
+  };
+}
