@@ -86,6 +86,11 @@ describe('Composing notices', () => {
     assert.match(await textOf(page, 'notification-sent-to'), /SENT TO\s+2 SECTIONS/);
     assert.match(await textOf(page, 'notification-attachments'), /2\s+ATTACHMENTS/);
     await shot(page, 'compose', '6-in-history');
+    await byTestId(page, 'notification-sent-to').click();
+    const dialog = await visible(page, 'recipients-dialog');
+    assert.match(await dialog.innerText(), /Class 1-A[\s\S]*Class 1-B/);
+    await page.waitForTimeout(400); // the dialog slides up
+    await shot(page, 'compose', '7-recipients');
     assertNoErrors(app);
   });
 
