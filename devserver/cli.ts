@@ -1,4 +1,4 @@
-// npm run devserver -- [--port N] [--token-ttl SECONDS] [--students N] [--log]
+// npm run devserver -- [--port N] [--token-ttl SECONDS] [--students N] [--schools N] [--log]
 import { parseArgs } from 'util';
 
 import { startDevServer } from './server';
@@ -19,6 +19,7 @@ async function main() {
       port: { type: 'string' },
       'token-ttl': { type: 'string' },
       students: { type: 'string' },
+      schools: { type: 'string' },
       log: { type: 'boolean', default: false },
     },
   });
@@ -27,6 +28,7 @@ async function main() {
     tokenTtlSeconds: numberOption(values['token-ttl'], 'token-ttl', 3600),
     studentCount: numberOption(values.students, 'students', 600),
     logger: values.log,
+    schools: values.schools === undefined ? undefined : numberOption(values.schools, 'schools', 0),
   });
 
   console.log(`Quillmora demo back end listening on ${server.url}`);

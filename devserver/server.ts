@@ -21,6 +21,8 @@ export interface DevServerOptions {
   state?: DevState;
   /** Number of seeded students (default 600; benchmarks use 5,000). */
   studentCount?: number;
+  /** Serve this many generated schools instead of the demo schools (benchmarks). */
+  schools?: number;
 }
 
 export interface RecordedRequest {
@@ -85,7 +87,7 @@ function normalisePath(path: string) {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const ctx: DevContext = {
-    state: options.state ?? loadState(),
+    state: options.state ?? loadState({ schools: options.schools }),
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     baseUrl: '',
     studentCount: options.studentCount,

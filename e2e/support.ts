@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 
 export type { DevServer };
@@ -31,8 +31,8 @@ export interface AppPage {
 }
 
 /** A phone-sized page of the app; console and page errors are collected. */
-export async function openApp(browser: Browser): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
+export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

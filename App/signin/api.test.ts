@@ -65,7 +65,7 @@ const cases: WireCase[] = [
   ['getSchoolInterests', (a) => a.getSchoolInterests(), 'GET', 'get-interests', []],
   ['updateSchoolInterests', (a) => a.updateSchoolInterests(BODY), 'POST', 'create-school-interests', [], BODY],
   ['getSchool', (a) => a.getSchool(31), 'GET', 'school', [['id', '31'], ['include',
-    'schoolStatus, interests, responsiblePersons, currentResponsiblePerson, diary.contacts, tasks, state']]],
+    'schoolStatus, interests, responsiblePersons, currentResponsiblePerson, diary.contacts, tasks, state, district, cityModel']]],
   ['getSchoolPurposes', (a) => a.getSchoolPurposes(), 'GET', 'get-all-purpose', []],
   ['getSalesUser', (a) => a.getSalesUser(), 'GET', 'employees/sales', []],
   ['addTaskRequest', (a) => a.addTaskRequest(BODY), 'POST', 'create-task', [['include', TASK]], BODY],

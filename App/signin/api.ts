@@ -166,7 +166,7 @@ export function create(baseURL: string = BaseUrl, options: CreateOptions = {}) {
       get('school', {
         id,
         include:
-          'schoolStatus, interests, responsiblePersons, currentResponsiblePerson, diary.contacts, tasks, state',
+          'schoolStatus, interests, responsiblePersons, currentResponsiblePerson, diary.contacts, tasks, state, district, cityModel',
       }),
     getSchoolPurposes: () => get('get-all-purpose'),
     getSalesUser: () => get('employees/sales'),

@@ -151,7 +151,9 @@ describe('explicit token refresh', () => {
     const { store } = startStore();
     store.dispatch(LoginCreators.refreshAuthToken());
     await until(() => store.getState().login.status === 'SUCCESS', 'the refresh');
-    expect(JSON.parse(vault.pair.password)).toEqual({ access_token: 'only-access', token_type: 'Bearer', refresh_token: old.refresh_token });
+    // The pair the refresh stored (the profile load that follows may renew it again at any moment).
+    const stored = vault.calls.filter((call: string[]) => call[0] === 'setPair').map((call: string[]) => JSON.parse(call[2]));
+    expect(stored[0]).toEqual({ access_token: 'only-access', token_type: 'Bearer', refresh_token: old.refresh_token });
     // let the profile load that follows end before the next test
     await until(() => store.getState().user.status === 'SUCCESS', 'the profile');
   });

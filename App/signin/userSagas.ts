@@ -7,6 +7,8 @@ import { APP_STATE } from '../core/navigation/paths';
 import errorReporter from '../core/platform/errorReporting';
 import { showToast } from '../core/platform/toast';
 import { NotificationCreators } from '../messaging/notificationsSlice';
+import { SchoolCreators } from '../schools/schoolsSlice';
+import { StateCreators } from '../schools/statesSlice';
 import { appendFile, type Api } from './api';
 import { encodeBase64 } from './base64';
 import { bodyMessage } from './loginSagas';
@@ -38,18 +40,18 @@ export function profileFailureMessage(result?: Result | null, message?: string):
 }
 
 /**
- * The first loads of the other areas after a good profile, in order. Their
- * actions belong to those areas (schools, working day, states,
- * notifications), so they are written here as plain actions.
+ * The first loads of the other areas after a good profile, in order. The
+ * working day's actions are written as plain actions until that area has
+ * its slice.
  */
 export function firstLoads(role: string): AnyAction[] {
   return [
-    { type: 'REQUEST_ALL_STAGES' },
+    SchoolCreators.requestAllStages(),
     NotificationCreators.notificationsRequest(1),
     { type: 'REQUEST_WORKDAY_STATUS' },
-    { type: 'REQUEST_STATES' },
-    { type: 'REQUEST_SCHOOL_INTERESTS' },
-    { type: 'REQUEST_SCHOOL_PURPOSES' },
+    StateCreators.requestStates(),
+    SchoolCreators.requestSchoolInterests(),
+    SchoolCreators.requestSchoolPurposes(),
     ...(role === ROLES.BDO ? [{ type: 'REQUEST_SALES_USER' }] : []),
   ];
 }

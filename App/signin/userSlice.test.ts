@@ -45,7 +45,7 @@ describe('city selection', () => {
     ['appends a city that is not there', [jaipur], kota, [jaipur, kota]],
     ['removes a city that is there', [jaipur, kota], { ...kota }, [jaipur]],
     ['removes an equal copy with nested members', [{ ...kota, state: { id: 5 } }], { ...kota, state: { id: 5 } }, []],
-    ['keeps an entry of that id whose members differ', [jaipur], { ...jaipur, name: 'other' }, [jaipur]],
+    ['removes an entry of that id whose members differ', [jaipur, kota], { ...jaipur, name: 'other', visibility: 0 }, [kota]],
     ['starts a list that is missing', undefined, jaipur, [jaipur]],
   ])('toggleEntry %s', (_case, list, item, expected) => {
     expect(toggleEntry(list, item)).toEqual(expected);

@@ -129,13 +129,13 @@ export function matches(entry: unknown, pattern: unknown): boolean {
 const hasId = (list: BackendRecord[], id: unknown) => list.some((entry) => isObject(entry) && entry.id === id);
 
 /**
- * Toggles `item` in `list`: when an entry with its `id` is there, the
- * entries that match all of `item`'s members are removed; otherwise `item`
- * is appended.
+ * Toggles `item` in `list` by `id`: the entries with its `id` are removed
+ * when there are any (a city's record may differ between the place tree and
+ * the profile); otherwise `item` is appended.
  */
 export function toggleEntry(list: unknown, item: BackendRecord): BackendRecord[] {
   const entries = listOf<BackendRecord>(list);
-  if (hasId(entries, item?.id)) return entries.filter((entry) => !matches(entry, item));
+  if (hasId(entries, item?.id)) return entries.filter((entry) => !(isObject(entry) && entry.id === item?.id));
   return [...entries, item];
 }
 

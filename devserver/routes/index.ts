@@ -3,10 +3,11 @@
 import type { RoutePlugin } from '../context';
 import authRoutes from './auth';
 import notificationRoutes from './notifications';
+import placeRoutes from './places';
+import schoolRoutes from './schools';
 import staffRoutes from './staff';
+import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
-import studentsRoutes from './students';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, notificationRoutes, studentsRoutes, staffRoutes];
-
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, placeRoutes, schoolRoutes, notificationRoutes, staffRoutes];

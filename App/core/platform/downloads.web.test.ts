@@ -32,6 +32,28 @@ describe('the browser downloads adapter', () => {
     expect(await adapter.exists('browser/quillmora/b.part')).toBe(false);
   });
 
+  it('opens a file in a new tab as the type its name says, not the one the server sent', async () => {
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response('<script>alert(1)</script>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+    );
+    await adapter.download('http://x/storage/a/report.pdf', 'browser/r.pdf', () => {});
+    const made: Blob[] = [];
+    const address = jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return 'blob:tab-1';
+    });
+    const open = jest.fn();
+    (globalThis as { window?: unknown }).window = { open };
+    try {
+      await adapter.open('browser/r.pdf', 'application/pdf');
+      expect(made.map((blob) => blob.type)).toEqual(['application/pdf']);
+      expect(open).toHaveBeenCalledWith('blob:tab-1', '_blank', 'noopener');
+    } finally {
+      address.mockRestore();
+      delete (globalThis as { window?: unknown }).window;
+    }
+  });
+
   it('keeps nothing of an error answer and fails a broken transfer', async () => {
     fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(answer(404, ['Not found']));
     expect(await adapter.download('http://x/1', 'browser/e.part', () => {})).toMatchObject({ status: 404, bytesWritten: 0 });

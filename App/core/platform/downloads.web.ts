@@ -4,7 +4,7 @@ export type { DownloadResult, Downloads } from './downloads';
 
 /**
  * Browser variant: a downloaded file is kept for the session as a blob (its
- * address is what "opening" shows, in a new tab).
+ * address is what "opening" shows, in a new tab, as the MIME type given).
  */
 const files = new Map<string, { blob: Blob; address?: string }>();
 
@@ -51,10 +51,13 @@ const downloads: Downloads = {
     if (entry?.address) URL.revokeObjectURL(entry.address);
     files.delete(path);
   },
-  async open(path) {
+  async open(path, mimeType) {
     const entry = files.get(path);
     if (!entry) throw new Error('no such file');
-    entry.address ??= URL.createObjectURL(entry.blob);
+    // The tab shows the file as the type its name says, never as the type the
+    // server sent: a file of this app's origin must not run as a page.
+    if (entry.address) URL.revokeObjectURL(entry.address);
+    entry.address = URL.createObjectURL(new Blob([entry.blob], { type: mimeType }));
     window.open(entry.address, '_blank', 'noopener');
   },
   storagePermission: async () => true,

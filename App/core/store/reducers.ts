@@ -1,6 +1,8 @@
 import { combineReducers } from 'redux';
 import { reducer as dashboard } from '../../accounts/dashboardSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
+import { reducer as schools } from '../../schools/schoolsSlice';
+import { reducer as states } from '../../schools/statesSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
 import { reducer as homework } from '../../students/homeworkSlice';
@@ -21,6 +23,8 @@ const slices = {
   notifications,
   settings,
   staff,
+  schools,
+  states,
   dashboard,
   students,
   sections,

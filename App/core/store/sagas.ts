@@ -1,5 +1,7 @@
 import { all, fork } from 'redux-saga/effects';
 import appSagas from '../navigation/appSagas';
+import schoolsSagas from '../../schools/schoolsSagas';
+import statesSagas from '../../schools/statesSagas';
 import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
@@ -17,6 +19,8 @@ const modules = [
   userSagas, // profile, device token, account changes, photo upload
   notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
+  schoolsSagas, // schools, stages, interests, purposes, diary
+  statesSagas, // states, districts and cities
   linkSagas, // links into the app
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students

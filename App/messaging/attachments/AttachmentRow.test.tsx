@@ -82,6 +82,13 @@ describe('AttachmentRow', () => {
     expect(files.opened).toHaveLength(1);
   });
 
+  it('never fetches an address that is not on the web', async () => {
+    await showRow({ attachment: 'file:///data/data/crm.quillmora.app/files/secret.pdf' });
+    await fireEvent.press(screen.getByTestId('attachment-row'));
+    await waitFor(() => expect(toasts.texts()).toEqual(['No Permission to download']));
+    expect(downloadsOf()).toEqual([]);
+  });
+
   it('with the storage permission refused says so and downloads nothing', async () => {
     files.permission = false;
     await showRow();

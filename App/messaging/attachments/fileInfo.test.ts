@@ -60,6 +60,8 @@ describe('mimeTypeOf and progressPercent', () => {
     ['JPG', 'image/jpeg'],
     ['xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
     ['xyz', undefined],
+    ['html', undefined],
+    ['svg', undefined],
     ['', undefined],
   ])('the MIME type of %p is %p', (ext, mime) => {
     expect(mimeTypeOf(ext)).toBe(mime);

@@ -77,7 +77,6 @@ const MIME_TYPES: Record<string, string> = {
   bmp: 'image/bmp',
   txt: 'text/plain',
   csv: 'text/csv',
-  html: 'text/html',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   xls: 'application/vnd.ms-excel',
@@ -92,7 +91,11 @@ const MIME_TYPES: Record<string, string> = {
   mp4: 'video/mp4',
 };
 
-/** The MIME type of an extension from the standard table; undefined when it is not known. */
+/**
+ * The MIME type of an extension from the standard table; undefined when it is
+ * not known. Types that a viewer would run as a page (HTML, SVG) are left out:
+ * such files are downloaded but not opened.
+ */
 export const mimeTypeOf = (ext: string): string | undefined => MIME_TYPES[ext.toLowerCase()];
 
 /** Whole per cent of a transfer, or null while the total is not known. */

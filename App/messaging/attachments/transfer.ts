@@ -36,6 +36,11 @@ let attempt = 0;
  * leaves a file that later opens as if complete. True when the file is there.
  */
 export async function downloadFile(info: FileInfo, onProgress: (percent: number | null) => void): Promise<boolean> {
+  // Only files of the web are fetched; an address of the device itself is never copied.
+  if (!/^https?:\/\//i.test(info.fileUrl)) {
+    showToast(TRANSFER_TEXTS.failed);
+    return false;
+  }
   if (!(await permitted())) return false;
   try {
     await downloads.ensureFolder(info.pathDir);

@@ -1,10 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { lazyScreen } from '../../core/navigation/lazyScreen';
 import { PATH } from '../../core/navigation/paths';
 import type { ScreenTable } from '../../core/navigation/types';
 
 /** The schools area's screens: screen id -> lazily loaded component. */
 export const schoolsScreens: ScreenTable = {
-  // The tab root shows the plain frame until the area's screens are built.
-  [PATH.ALL_SCHOOLS]: () => require('../../core/ui/PendingTabScreen').default,
-  [PATH.FILTER_CITIES]: () => require('../../core/ui/PendingTabScreen').default,
+  // The tab root is a first root and stays in the main bundle.
+  [PATH.ALL_SCHOOLS]: () => require('./AllSchoolsScreen').default,
+  [PATH.FILTER_CITIES]: lazyScreen(() => import('./FilterCitiesScreen')),
+  [PATH.SCHOOL_SEARCH]: lazyScreen(() => import('./SchoolSearchScreen')),
+  [PATH.ADD_SCHOOL]: lazyScreen(() => import('./AddSchoolScreen')),
+  [PATH.SCHOOL_PROFILE]: lazyScreen(() => import('./SchoolProfileFrame')),
+  [PATH.SCHOOL_DIARY]: lazyScreen(() => import('./SchoolDiaryScreen')),
+  [PATH.SCHOOL_DIARY_ENTRY]: lazyScreen(() => import('./DiaryEntryScreen')),
 };

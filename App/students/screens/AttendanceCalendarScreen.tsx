@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import { Calendar, type DateData } from '../../core/ui/calendars';
 import { useDispatch, useSelector } from 'react-redux';
 import dayjs from 'dayjs';
 import type { RootState } from '../../core/store/reducers';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
+import { CalendarList, type DateData } from '../calendars';
 import { dateStringToReadableDate, SERVER_DATE_FORMAT } from '../../dates';
 import { Navigation } from '../../navigation/Navigation';
 import { useNavigationButtonPress } from '../../navigation/hooks';

@@ -1,0 +1,2 @@
+/** Phones have no browser console: nothing to install. */
+export function installScreenOpener(): void {}
