@@ -45,9 +45,15 @@ describe('staff home', () => {
   it("asks for today's absent staff before opening their list, and opens the directory and the leaves", async () => {
     const navigation = spyNavigation();
     const store = await signedInStore(server);
+    // the absent-staff request is under way when its list is pushed
+    const atPush: (string | undefined)[] = [];
+    navigation.push.mockImplementation(() => {
+      atPush.push(store.getState().staff.getStaffAttendanceStatus);
+      return true;
+    });
     await renderWith(store, <StaffHomeScreen componentId={PATH.STAFF} />);
     await fireEvent.press(screen.getByTestId('staff-attendance-card'));
-    expect(store.getState().staff.getStaffAttendanceStatus).toBe('FETCHING');
+    expect(atPush).toEqual(['FETCHING']);
     await fireEvent.press(screen.getByTestId('staff-list-card'));
     await fireEvent.press(screen.getByTestId('staff-leaves-card'));
     expect(navigation.push.mock.calls).toEqual([
@@ -108,6 +114,7 @@ describe('staff profile', () => {
 
   it('a teacher has three tabs with the taught subjects by section and the classes', async () => {
     const store = await signedInStore(server);
+    server.delayNext('get-staff-by-id', 300);
     await renderWith(store, <StaffProfileScreen componentId={PATH.STAFF_PROFILE} item={member(515, 'meenakshi yadav', 'teacher')} />);
     expect(screen.getByTestId('staff-profile-loading')).toHaveTextContent('Please Wait...');
     await waitFor(() => expect(screen.getByTestId('staff-personal')).toBeTruthy());
