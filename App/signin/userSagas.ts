@@ -9,6 +9,7 @@ import { showToast } from '../core/platform/toast';
 import { NotificationCreators } from '../messaging/notificationsSlice';
 import { SchoolCreators } from '../schools/schoolsSlice';
 import { StateCreators } from '../schools/statesSlice';
+import { SalesCreators } from '../tasks/salesSlice';
 import { appendFile, type Api } from './api';
 import { encodeBase64 } from './base64';
 import { bodyMessage } from './loginSagas';
@@ -39,20 +40,16 @@ export function profileFailureMessage(result?: Result | null, message?: string):
   return ERROR_MESSAGES.NO_INTERNET;
 }
 
-/**
- * The first loads of the other areas after a good profile, in order. The
- * working day's actions are written as plain actions until that area has
- * its slice.
- */
+/** The first loads of the other areas after a good profile, in order. */
 export function firstLoads(role: string): AnyAction[] {
   return [
     SchoolCreators.requestAllStages(),
     NotificationCreators.notificationsRequest(1),
-    { type: 'REQUEST_WORKDAY_STATUS' },
+    SalesCreators.requestWorkdayStatus(),
     StateCreators.requestStates(),
     SchoolCreators.requestSchoolInterests(),
     SchoolCreators.requestSchoolPurposes(),
-    ...(role === ROLES.BDO ? [{ type: 'REQUEST_SALES_USER' }] : []),
+    ...(role === ROLES.BDO ? [SalesCreators.requestSalesUser()] : []),
   ];
 }
 

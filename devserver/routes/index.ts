@@ -6,8 +6,10 @@ import notificationRoutes from './notifications';
 import placeRoutes from './places';
 import schoolRoutes from './schools';
 import staffRoutes from './staff';
+import taskRoutes from './tasks';
 import studentsRoutes from './students';
 import uploadRoutes from './uploads';
 import userRoutes from './user';
+import workdayRoutes from './workday';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, studentsRoutes, placeRoutes, schoolRoutes, notificationRoutes, staffRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes, studentsRoutes, notificationRoutes, staffRoutes];

@@ -3,6 +3,8 @@ import { reducer as dashboard } from '../../accounts/dashboardSlice';
 import { reducer as notifications } from '../../messaging/notificationsSlice';
 import { reducer as schools } from '../../schools/schoolsSlice';
 import { reducer as states } from '../../schools/statesSlice';
+import { reducer as sales } from '../../tasks/salesSlice';
+import { reducer as tasks } from '../../tasks/tasksSlice';
 import { LoginTypes, reducer as login } from '../../signin/loginSlice';
 import { reducer as user } from '../../signin/userSlice';
 import { reducer as homework } from '../../students/homeworkSlice';
@@ -26,6 +28,8 @@ const slices = {
   schools,
   states,
   dashboard,
+  tasks,
+  sales,
   students,
   sections,
   homework,

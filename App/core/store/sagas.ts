@@ -6,6 +6,8 @@ import linkSagas from '../navigation/linkSagas';
 import { create, type Api } from '../../signin/api';
 import loginSagas from '../../signin/loginSagas';
 import userSagas from '../../signin/userSagas';
+import salesSagas from '../../tasks/salesSagas';
+import tasksSagas from '../../tasks/tasksSagas';
 import notificationsSagas from '../../messaging/notificationsSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 import staffSagas from '../../staff/staffSagas';
@@ -22,6 +24,8 @@ const modules = [
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities
   linkSagas, // links into the app
+  tasksSagas, // tasks, actions and visits
+  salesSagas, // the working day and the sales users
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students
   homeworkSagas, // homework of a section by date

@@ -10,7 +10,6 @@ export const schoolsScreens: ScreenTable = {
   [PATH.FILTER_CITIES]: lazyScreen(() => import('./FilterCitiesScreen')),
   [PATH.SCHOOL_SEARCH]: lazyScreen(() => import('./SchoolSearchScreen')),
   [PATH.ADD_SCHOOL]: lazyScreen(() => import('./AddSchoolScreen')),
-  [PATH.SCHOOL_PROFILE]: lazyScreen(() => import('./SchoolProfileFrame')),
   [PATH.SCHOOL_DIARY]: lazyScreen(() => import('./SchoolDiaryScreen')),
   [PATH.SCHOOL_DIARY_ENTRY]: lazyScreen(() => import('./DiaryEntryScreen')),
 };

@@ -6,12 +6,12 @@ type Opener = {
 };
 
 /**
- * In the browser build, `window.quillmoraScreens` pushes or presents a screen
- * by its id, so that the browser flows can reach screens whose entry buttons
- * belong to areas still to come. The back end checks every request as it
- * does for any screen.
+ * In browser builds made for the flows (EXPO_PUBLIC_FLOW_HOOKS=1, set by the
+ * flow runner), `window.quillmoraScreens` pushes or presents a screen by its
+ * id with its input, which links cannot carry. Other builds have no such hook.
  */
 export function installScreenOpener(): void {
+  if (process.env.EXPO_PUBLIC_FLOW_HOOKS !== '1') return;
   const opener: Opener = { push: NavigationPushScreen, modal: NavigationModalScreen };
   (globalThis as { quillmoraScreens?: Opener }).quillmoraScreens = opener;
 }

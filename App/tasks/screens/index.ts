@@ -1,10 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { lazyScreen } from '../../core/navigation/lazyScreen';
 import { PATH } from '../../core/navigation/paths';
 import type { ScreenTable } from '../../core/navigation/types';
 
 /** The tasks and working-day area's screens: screen id -> lazily loaded component. */
 export const tasksScreens: ScreenTable = {
-  // The tab root shows the plain frame (with the push element of the Home
-  // screen) until the area's screens are built.
-  [PATH.HOME]: () => require('../../messaging/screens/HomePushPlaceholder').default,
+  // The tab root is a first root and stays in the main bundle.
+  [PATH.HOME]: () => require('./HomeScreen').default,
+  [PATH.VIEW_TASK]: lazyScreen(() => import('./TaskViewScreen')),
+  [PATH.ADD_ACTION]: lazyScreen(() => import('./ActionFormScreen')),
+  [PATH.ADD_TASK]: lazyScreen(() => import('./TaskFormScreen')),
+  [PATH.ADD_VISIT]: lazyScreen(() => import('./VisitFormScreen')),
+  [PATH.FILTER_STATUS]: lazyScreen(() => import('./StatusSelectorScreen')),
+  [PATH.SCHOOL_PROFILE]: lazyScreen(() => import('./SchoolProfileScreen')),
+  [PATH.TOGGLE_DAY]: lazyScreen(() => import('./WorkdayScreen')),
 };

@@ -1,0 +1,109 @@
+import dayjs from 'dayjs';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import type { AnyAction, Field } from '../core/createActions';
+import { SERVER_DATE_FORMAT } from '../core/dates';
+import { appendFile } from '../core/platform/files';
+import storage from '../core/platform/storage';
+import type { Api, ApiResult } from '../signin/api';
+import { bodyMessage } from '../signin/loginSagas';
+import { SalesCreators, SalesTypes, START_DAY, type SalesState } from './salesSlice';
+import { isObject } from './taskRecords';
+
+/** The storage key of the vehicle chosen at the last start. */
+export const ACTIVE_VEHICLE_KEY = 'activeVehicle';
+
+const salesOf = (state: { sales: SalesState }) => state.sales;
+
+const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
+const failureOf = (result: ApiResult): string => bodyMessage(result) ?? String(result.problem ?? 'UNKNOWN_ERROR');
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function guarded(handler: (api: Api, action: AnyAction) => Generator<any, void, any>, failed: (error: string) => AnyAction) {
+  return function* (api: Api, action: AnyAction) {
+    try {
+      yield* handler(api, action);
+    } catch (error) {
+      console.log('LOG_workday handler failed', action.type, errorText(error));
+      yield put(failed(errorText(error)));
+    }
+  };
+}
+
+const idOf = (record: unknown): Field => (isObject(record) ? record.id : undefined);
+
+/**
+ * The multipart form of a start or an end, fields in the order the back end
+ * reads them. Throws when there is no photo (nothing is then sent).
+ */
+export async function toggleForm(sales: SalesState, toggle: unknown): Promise<FormData> {
+  const image = sales.meterImage;
+  if (!image?.path) throw new Error('No meter photo');
+  const form = new FormData();
+  const start = toggle === START_DAY;
+  await appendFile(form, start ? 'start_odometer_image' : 'end_odometer_image', {
+    uri: image.path,
+    name: 'file.jpeg',
+    type: image.mime ?? 'image/jpeg',
+    file: image.file,
+  });
+  const reading = String(sales.meterReading ?? '');
+  if (start) {
+    form.append('vehicle_reading_start', reading);
+    form.append('vehicle', String(idOf(sales.activeVehicle) ?? ''));
+    form.append('start_day', '1');
+  } else {
+    form.append('vehicle_reading_end', reading);
+    form.append('end_day', '1');
+    form.append('id', String(idOf(sales.startData) ?? idOf(sales.workday) ?? ''));
+  }
+  return form;
+}
+
+function* toggleDay(api: Api, { toggle }: AnyAction) {
+  const sales: SalesState = yield select(salesOf);
+  if (toggle === START_DAY) {
+    // The vehicle is kept before the start is built, so the next opening can preselect it.
+    yield call([storage, storage.setItem], ACTIVE_VEHICLE_KEY, String(idOf(sales.activeVehicle) ?? ''));
+  }
+  const form: FormData = yield call(toggleForm, sales, toggle);
+  const result: ApiResult = yield call(api.toggleDayRequest, form);
+  if (result.ok) yield put(SalesCreators.successToggleDay(payloadOf(result), toggle));
+  else yield put(SalesCreators.failedToggleDay(failureOf(result)));
+}
+
+function* loadWorkday(api: Api) {
+  const today = dayjs().format(SERVER_DATE_FORMAT);
+  const result: ApiResult = yield call(api.workdayStatusRequest, today);
+  if (result.ok) yield put(SalesCreators.successWorkdayStatus(payloadOf(result), today));
+  else yield put(SalesCreators.failedWorkdayStatus(failureOf(result)));
+}
+
+function* loadSalesUsers(api: Api) {
+  const result: ApiResult = yield call(api.getSalesUser);
+  if (result.ok) yield put(SalesCreators.successSalesUser(payloadOf(result)));
+  else yield put(SalesCreators.failedSalesUser(failureOf(result)));
+}
+
+function* sendPlace(api: Api, { toggle, longitude, latitude }: AnyAction) {
+  const sales: SalesState = yield select(salesOf);
+  const body =
+    toggle === START_DAY
+      ? { start_latitude: latitude, start_longitude: longitude, id: idOf(sales.startData) ?? idOf(sales.workday) ?? null }
+      : { end_latitude: latitude, end_longitude: longitude, id: idOf(sales.endData) ?? idOf(sales.workday) ?? null };
+  const result: ApiResult = yield call(api.updateToggleDay, body);
+  if (result.ok) yield put(SalesCreators.successUpdateToggleDay(payloadOf(result)));
+  else yield put(SalesCreators.failedUpdateToggleDay(failureOf(result)));
+}
+
+const C = SalesCreators;
+const T = SalesTypes;
+
+/** The working day and the sales users; each request latest-wins. */
+export default function* salesSagas(api: Api) {
+  yield all([
+    takeLatest(T.REQUEST_TOGGLE_DAY, guarded(toggleDay, C.failedToggleDay), api),
+    takeLatest(T.REQUEST_WORKDAY_STATUS, guarded(loadWorkday, C.failedWorkdayStatus), api),
+    takeLatest(T.REQUEST_SALES_USER, guarded(loadSalesUsers, C.failedSalesUser), api),
+    takeLatest(T.REQUEST_UPDATE_TOGGLE_DAY, guarded(sendPlace, C.failedUpdateToggleDay), api),
+  ]);
+}

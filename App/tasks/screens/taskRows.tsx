@@ -1,0 +1,278 @@
+import React, { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ACTION_TYPES, ROLES } from '../../core/constants';
+import { CUSTOM_DATE_MODE_ID, DATE_MODES, dateStringToReadableDate, toReadableDateTime, type DateMode } from '../../core/dates';
+import { NavigationModalScreen, NavigationPushScreen, PATH } from '../../core/navigation';
+import { showActionSheet } from '../../core/platform/actionSheet';
+import { Button, Colors, IoniconComponent, StatusView, Text } from '../../core/ui';
+import { upperCase } from '../../core/textForms';
+import {
+  actionTypeEntry,
+  associatedOf,
+  employeeIdOf,
+  hasAssociated,
+  isObject,
+  relationId,
+  relationName,
+  sameId,
+  textOf,
+  type Task,
+  type TaskAction,
+} from '../taskRecords';
+
+export const TASK_ROW_HEIGHT = 196;
+const GAP = 10;
+
+/** The label in italics on the left, the value on the right. */
+export function LabelValue({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.labelRow} testID={testID}>
+      <Text text90 color={Colors.dark40} style={styles.italic}>
+        {label}
+      </Text>
+      <Text text90 color={Colors.dark10} numberOfLines={1} style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The number of people an item concerns; a tap lists them read-only in the diary screen. */
+export function PersonsChip({ label, item, componentId }: { label: string; item: Task | TaskAction; componentId: string }) {
+  const people = associatedOf(item);
+  const purpose = relationName(item, 'purpose');
+  return (
+    <View style={styles.labelRow}>
+      <Text text90 color={Colors.dark40} style={styles.italic}>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        testID="persons-chip"
+        style={styles.chip}
+        onPress={() =>
+          NavigationPushScreen(componentId, PATH.SCHOOL_DIARY, purpose ? upperCase(purpose) : 'DIARY', { viewData: true, diaryData: people })
+        }
+      >
+        <Text text90 color={Colors.white}>{`${people.length} Persons`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function StatusIcon({ status }: { status: unknown }) {
+  const value = Number(status);
+  if (value === 2) return <IoniconComponent name="checkmark-circle" size={22} color={Colors.green30} testID="status-completed" />;
+  return <IoniconComponent name="alarm" size={22} color={value === 0 ? Colors.red30 : Colors.green30} testID={value === 0 ? 'status-not-started' : 'status-started'} />;
+}
+
+export const assignedByMe = (task: unknown, profile: unknown) => sameId(relationId(task, 'assignedBy'), employeeIdOf(profile));
+
+interface SingleTaskProps {
+  task: Task;
+  profile: unknown;
+  onOpen?: (task: Task) => void;
+  locked?: boolean;
+  componentId: string;
+}
+
+/** One task: purpose, status, school, time, description, who gave it to whom, the people and the due date. */
+export const SingleTask = memo(function SingleTask({ task, profile, onOpen, locked, componentId }: SingleTaskProps) {
+  const mine = assignedByMe(task, profile);
+  const due = isObject(task.due_at) ? toReadableDateTime(task.due_at) : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`task-${String(task.id)}`}
+      disabled={locked}
+      onPress={() => onOpen?.(task)}
+      style={styles.task}
+    >
+      {mine ? <View style={styles.stripe} testID="assigned-by-me" /> : null}
+      <View style={styles.taskBody}>
+        <View style={styles.titleRow}>
+          <Text text80 bold color={Colors.dark10} numberOfLines={1} style={styles.value}>
+            {upperCase(relationName(task, 'purpose'))}
+          </Text>
+          <StatusIcon status={task.status} />
+        </View>
+        <View style={styles.titleRow}>
+          <Text text90 color={Colors.blue20} numberOfLines={1} style={styles.value}>
+            {upperCase(relationName(task, 'school'))}
+          </Text>
+          <Text text90 color={Colors.dark40}>
+            {textOf(task.readable_created_at)}
+          </Text>
+        </View>
+        <Text text90 color={Colors.dark30} numberOfLines={1}>
+          {textOf(task.description)}
+        </Text>
+        <LabelValue label="Assigned By :" value={relationName(task, 'assignedBy')} />
+        <LabelValue label="Assigned To :" value={relationName(task, 'assignedTo')} />
+        {hasAssociated(task) ? <PersonsChip label="Associated With" item={task} componentId={componentId} /> : null}
+        {due ? <LabelValue label="Due Date :" value={due} /> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+interface ViewActionProps {
+  action: TaskAction;
+  profile: unknown;
+  role?: string | null;
+  componentId: string;
+  onDelete?: (kind: 'action', action: TaskAction) => void;
+  replyMode?: boolean;
+  onReply?: (action: TaskAction) => void;
+  schoolView?: boolean;
+  onEdit?: (action: TaskAction) => void;
+}
+
+/** One action: type, time, the edit and delete buttons (or the reply button), the remarks and who did it. */
+export const ViewActionData = memo(function ViewActionData(props: ViewActionProps) {
+  const { action, profile, role, componentId, onDelete, replyMode, onReply, onEdit } = props;
+  const doneByMe = sameId(relationId(action, 'doneBy'), employeeIdOf(profile));
+  const response = textOf(action.response);
+  const description = textOf(action.description);
+  return (
+    <View style={styles.action} testID={`action-${String(action.id)}`}>
+      <View style={styles.titleRow}>
+        <Text text90 bold color={Colors.dark10}>
+          {upperCase(actionTypeEntry(action.type)?.name ?? '')}
+        </Text>
+        <Text text90 color={Colors.dark40} style={styles.value}>
+          {` ${textOf(action.readable_created_at)}`}
+        </Text>
+        {replyMode ? (
+          <Button
+            size="xSmall"
+            label={response ? 'Remark Added' : 'Enter Remark'}
+            disabled={!!response}
+            onPress={() => onReply?.(action)}
+            testID="enter-remark"
+          />
+        ) : (
+          <>
+            {doneByMe || role === ROLES.BDO ? <Button size="xSmall" outline label="Edit" onPress={() => onEdit?.(action)} testID="action-edit" /> : null}
+            {doneByMe ? (
+              <Button size="xSmall" outline outlineColor={Colors.red30} color={Colors.red30} label="Delete" onPress={() => onDelete?.('action', action)} testID="action-delete" style={styles.gapLeft} />
+            ) : null}
+          </>
+        )}
+      </View>
+      {response ? (
+        <Text text90 color={Colors.green10} numberOfLines={1}>
+          {`Res : ${upperCase(response)}`}
+        </Text>
+      ) : null}
+      {description ? (
+        <Text text90 color={Colors.dark30} numberOfLines={1}>
+          {`Desc : ${description}`}
+        </Text>
+      ) : null}
+      {hasAssociated(action) ? <PersonsChip label="Meeting Person" item={action} componentId={componentId} /> : null}
+      <LabelValue label="Completed By :" value={relationName(action, 'doneBy')} />
+    </View>
+  );
+});
+
+/** The date filter: an outlined button with the window's label; an action sheet to choose another. */
+export function DateFilter({ dateMode, onChange }: { dateMode?: DateMode | null; onChange: (mode: DateMode) => void }) {
+  const choose = async () => {
+    const labels = DATE_MODES.map((mode) => mode.mode);
+    const index = await showActionSheet('Date Filter', [...labels, 'Cancel'], labels.length);
+    if (index === null || index >= DATE_MODES.length) return;
+    const chosen = DATE_MODES[index];
+    if (chosen.id !== CUSTOM_DATE_MODE_ID) {
+      onChange(chosen);
+      return;
+    }
+    NavigationModalScreen(PATH.DATE_RANGE_PICKER, 'Select Dates', {
+      onSelectDates: (startDate: string, endDate: string) =>
+        onChange({
+          ...chosen,
+          startDate,
+          endDate,
+          mode: `${dateStringToReadableDate(startDate)} - ${dateStringToReadableDate(endDate)}`,
+        }),
+    });
+  };
+  return (
+    <Button
+      outline
+      size="small"
+      label={dateMode?.mode ?? 'Next 2 Days'}
+      onPress={() => void choose()}
+      testID="date-filter"
+      style={styles.filter}
+    />
+  );
+}
+
+interface TaskListProps {
+  name: string;
+  data?: Task[] | null;
+  profile: unknown;
+  componentId: string;
+  onOpen: (task: Task) => void;
+  dateMode?: DateMode | null;
+  onDateMode?: (mode: DateMode) => void;
+}
+
+const layout = (_: unknown, index: number) => ({ length: TASK_ROW_HEIGHT + GAP, offset: (TASK_ROW_HEIGHT + GAP) * index, index });
+const keyOf = (task: Task, index: number) => String(task.id ?? `row-${index}`);
+
+/** The tasks of a list, with the date filter above the upcoming one. */
+export function TaskList({ name, data, profile, componentId, onOpen, dateMode, onDateMode }: TaskListProps) {
+  const filter = name === 'upcoming' && onDateMode ? <DateFilter dateMode={dateMode} onChange={onDateMode} /> : null;
+  if (!Array.isArray(data)) {
+    return (
+      <View style={styles.fill}>
+        {filter}
+        <StatusView message="No Data" />
+      </View>
+    );
+  }
+  if (data.length === 0) {
+    return (
+      <View style={styles.fill}>
+        {filter}
+        <StatusView message="No Tasks" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID={`task-list-${name}`}
+      data={data}
+      keyExtractor={keyOf}
+      getItemLayout={layout}
+      ListHeaderComponent={filter}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <View style={styles.rowSlot}>
+          <SingleTask task={item} profile={profile} onOpen={onOpen} componentId={componentId} />
+        </View>
+      )}
+    />
+  );
+}
+
+export const TASK_ACTION_TYPES = ACTION_TYPES;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  italic: { fontStyle: 'italic' },
+  list: { padding: 10 },
+  rowSlot: { height: TASK_ROW_HEIGHT, marginBottom: GAP },
+  task: { flex: 1, flexDirection: 'row', backgroundColor: Colors.white, borderRadius: 6, overflow: 'hidden', elevation: 1 },
+  stripe: { width: 5, backgroundColor: Colors.red30 },
+  taskBody: { flex: 1, padding: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 3 },
+  value: { flex: 1, marginLeft: 6 },
+  chip: { backgroundColor: Colors.blue30, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  action: { backgroundColor: Colors.white, borderRadius: 6, padding: 10, marginVertical: 5 },
+  gapLeft: { marginLeft: 6 },
+  filter: { alignSelf: 'flex-start', marginBottom: 10 },
+});

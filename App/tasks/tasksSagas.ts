@@ -1,0 +1,223 @@
+import dayjs from 'dayjs';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import type { AnyAction, Field } from '../core/createActions';
+import { SERVER_DATE_FORMAT } from '../core/dates';
+import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools/schoolsSlice';
+import type { Api, ApiResult } from '../signin/api';
+import { bodyMessage } from '../signin/loginSagas';
+import { dueForServer, employeeIdOf, isObject, listOf, newestFirst } from './taskRecords';
+import { TaskCreators, TaskTypes, type TasksState } from './tasksSlice';
+
+type RootLike = { tasks: TasksState; schools: SchoolsState; user: { user?: unknown } };
+
+const tasksOf = (state: RootLike) => state.tasks;
+
+/** The payload of a good answer (the body's `data`). */
+const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
+
+/** What a failure action carries: the server's message, else the client's problem code. */
+const failureOf = (result: ApiResult): string => bodyMessage(result) ?? String(result.problem ?? 'UNKNOWN_ERROR');
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A handler whose exceptions (an answer of an unexpected shape, say) become its failure action. */
+function guarded(handler: (api: Api, action: AnyAction) => Generator<any, void, any>, failed: (error: string) => AnyAction) {
+  return function* (api: Api, action: AnyAction) {
+    try {
+      yield* handler(api, action);
+    } catch (error) {
+      console.log('LOG_tasks handler failed', action.type, errorText(error));
+      yield put(failed(errorText(error)));
+    }
+  };
+}
+
+const idOrNull = (record: unknown): Field => (isObject(record) && record.id !== undefined ? record.id : null);
+
+export interface TaskQuery {
+  startDate?: string;
+  endDate?: string;
+  completed: number;
+  pendingResponses: number;
+  listMode: string;
+}
+
+/** The list query of a `requestCurrentTasks`; `today` is the device's clock at the time of the request. */
+export function taskQuery(mode: unknown, toggleDate: unknown, dateMode: TasksState['dateMode'], today = dayjs()): TaskQuery {
+  const query: TaskQuery = { completed: 0, pendingResponses: 0, listMode: 'pending' };
+  if (mode === 'upcoming' && toggleDate) {
+    return {
+      ...query,
+      listMode: 'upcoming',
+      startDate: today.add(1, 'day').format(SERVER_DATE_FORMAT),
+      endDate: today.add(2, 'day').format(SERVER_DATE_FORMAT),
+    };
+  }
+  if (mode === 'upcoming' && isObject(dateMode)) {
+    return { ...query, listMode: 'upcoming', startDate: dateMode.startDate, endDate: dateMode.endDate };
+  }
+  if (mode === 'completed') return { ...query, listMode: 'completed', completed: 1 };
+  if (mode === 'pendingResponses') return { ...query, listMode: 'pendingResponses', pendingResponses: 1 };
+  return query;
+}
+
+/** The members a new task and an update share. */
+function taskFields(tasks: TasksState, profile: unknown) {
+  return {
+    assigned_to: idOrNull(tasks.activeAssignedTo) ?? employeeIdOf(profile) ?? null,
+    description: tasks.addTask?.description ?? '',
+    associated_with: listOf<{ id?: Field }>(tasks.activeAssociatedWith).map((entry) => entry.id),
+    due_at: dueForServer(tasks.addTask?.taskDueDate),
+  };
+}
+
+/** The body of a new task for the open school, keys in the order the back end expects. */
+export function addTaskBody(state: RootLike) {
+  const { assigned_to, description, associated_with, due_at } = taskFields(state.tasks, state.user.user);
+  return {
+    assigned_to,
+    school_id: activeSchoolId(state.schools) ?? null,
+    description,
+    purpose_id: idOrNull(state.tasks.activePurpose),
+    associated_with,
+    due_at,
+  };
+}
+
+/** The body of an update of the open task: also its approval and its status change. */
+export function updateTaskBody(state: RootLike) {
+  const { assigned_to, description, associated_with, due_at } = taskFields(state.tasks, state.user.user);
+  return {
+    assigned_to,
+    id: idOrNull(state.tasks.activeTask),
+    description,
+    status: idOrNull(state.tasks.activeTaskStatus),
+    associated_with,
+    due_at,
+  };
+}
+
+function* addTask(api: Api) {
+  const state: RootLike = yield select();
+  const result: ApiResult = yield call(api.addTaskRequest, addTaskBody(state));
+  if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successAddTask(payloadOf(result)));
+  else yield put(TaskCreators.failedAddTask(result.ok ? 'No task in the answer' : failureOf(result)));
+}
+
+function* addAction(api: Api) {
+  const tasks: TasksState = yield select(tasksOf);
+  const draft = tasks.addAction ?? {};
+  const result: ApiResult = yield call(api.addActionRequest, {
+    description: draft.description ?? '',
+    response: draft.response ?? '',
+    task_id: idOrNull(tasks.activeTask),
+    type: idOrNull(tasks.activeType),
+    staff_id: idOrNull(tasks.activeMeetingPerson),
+  });
+  if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successAddAction(payloadOf(result)));
+  else yield put(TaskCreators.failedAddAction(result.ok ? 'No action in the answer' : failureOf(result)));
+}
+
+function* loadTasks(api: Api, { mode, toggleDate }: AnyAction) {
+  const tasks: TasksState = yield select(tasksOf);
+  const query = taskQuery(mode, toggleDate, tasks.dateMode);
+  const result: ApiResult = yield call(
+    api.getCurrentTasks,
+    query.startDate as string,
+    query.endDate as string,
+    query.completed,
+    query.pendingResponses,
+  );
+  if (!result.ok) {
+    yield put(TaskCreators.failedCurrentTasks(failureOf(result)));
+    return;
+  }
+  yield put(TaskCreators.successCurrentTasks(newestFirst(payloadOf(result)), query.listMode));
+}
+
+function* updateTask(api: Api) {
+  const state: RootLike = yield select();
+  const mode = state.tasks.taskMode;
+  const result: ApiResult = yield call(api.updateTaskRequest, updateTaskBody(state));
+  if (!result.ok) {
+    yield put(TaskCreators.failedUpdateTask(failureOf(result)));
+    return;
+  }
+  yield put(TaskCreators.successUpdateTask(payloadOf(result)));
+  if (mode === 'pending' || mode === 'completed') yield put(TaskCreators.requestCurrentTasks(mode));
+  else if (mode === 'upcoming') yield put(TaskCreators.requestCurrentTasks('upcoming', true));
+  else if (mode === 'school') {
+    const schoolId = activeSchoolId(state.schools);
+    if (schoolId !== undefined) yield put(SchoolCreators.requestSchool(schoolId));
+  }
+}
+
+function* deleteTask(api: Api) {
+  const tasks: TasksState = yield select(tasksOf);
+  const id = idOrNull(tasks.activeTask);
+  if (id === null) {
+    yield put(TaskCreators.failedDeleteTask('No task open'));
+    return;
+  }
+  const result: ApiResult = yield call(api.deleteTaskRequest, id);
+  if (result.ok) yield put(TaskCreators.successDeleteTask());
+  else yield put(TaskCreators.failedDeleteTask(failureOf(result)));
+}
+
+function* deleteAction(api: Api, { item }: AnyAction) {
+  const id = idOrNull(item);
+  if (id === null) {
+    yield put(TaskCreators.failedDeleteAction('No action given'));
+    return;
+  }
+  const result: ApiResult = yield call(api.deleteActionRequest, id);
+  if (result.ok) yield put(TaskCreators.successDeleteAction(item));
+  else yield put(TaskCreators.failedDeleteAction(failureOf(result)));
+}
+
+function* updateAction(api: Api, { id }: AnyAction) {
+  const tasks: TasksState = yield select(tasksOf);
+  const draft = tasks.addAction ?? {};
+  const result: ApiResult = yield call(api.updateActionRequest, {
+    id: id ?? draft.id ?? null,
+    description: draft.description ?? '',
+    response: draft.response ?? '',
+    type: idOrNull(tasks.activeType),
+    staff_id: idOrNull(tasks.activeMeetingPerson),
+  });
+  if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successUpdateAction(payloadOf(result)));
+  else yield put(TaskCreators.failedUpdateAction(result.ok ? 'No action in the answer' : failureOf(result)));
+}
+
+function* addVisit(api: Api) {
+  const state: RootLike = yield select();
+  const { tasks } = state;
+  const draft = tasks.addVisit ?? {};
+  const result: ApiResult = yield call(api.addVisitRequest, {
+    purpose_id: idOrNull(tasks.activePurpose),
+    school_id: activeSchoolId(state.schools) ?? null,
+    description: draft.description ?? '',
+    response: draft.response ?? '',
+    type: idOrNull(tasks.activeType),
+    staff_id: idOrNull(tasks.activeMeetingPerson),
+  });
+  if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successAddVisit(payloadOf(result)));
+  else yield put(TaskCreators.failedAddVisit(result.ok ? 'No visit in the answer' : failureOf(result)));
+}
+
+const C = TaskCreators;
+const T = TaskTypes;
+
+/** One latest-wins watcher per request of the tasks slice. */
+export default function* tasksSagas(api: Api) {
+  yield all([
+    takeLatest(T.REQUEST_ADD_TASK, guarded(addTask, C.failedAddTask), api),
+    takeLatest(T.REQUEST_ADD_ACTION, guarded(addAction, C.failedAddAction), api),
+    takeLatest(T.REQUEST_CURRENT_TASKS, guarded(loadTasks, C.failedCurrentTasks), api),
+    takeLatest(T.REQUEST_UPDATE_TASK, guarded(updateTask, C.failedUpdateTask), api),
+    takeLatest(T.REQUEST_DELETE_TASK, guarded(deleteTask, C.failedDeleteTask), api),
+    takeLatest(T.REQUEST_DELETE_ACTION, guarded(deleteAction, C.failedDeleteAction), api),
+    takeLatest(T.REQUEST_UPDATE_ACTION, guarded(updateAction, C.failedUpdateAction), api),
+    takeLatest(T.REQUEST_ADD_VISIT, guarded(addVisit, C.failedAddVisit), api),
+  ]);
+}

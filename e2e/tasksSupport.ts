@@ -1,0 +1,63 @@
+// Helpers of the tasks and workday flows.
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { byTestId, visible, WEB_URL, type AppPage } from './support';
+
+export const PHOTO = path.join(__dirname, 'fixtures', 'photo.png');
+
+/** A phone-sized page; with `geolocation` the browser may give the position. */
+export async function openAppWithPlace(browser: Browser, geolocation: boolean): Promise<AppPage & { grant: () => Promise<void> }> {
+  const place = { latitude: 28.4595, longitude: 77.0266 };
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 820 },
+    ...(geolocation ? { permissions: ['geolocation'], geolocation: place } : {}),
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(WEB_URL);
+  return {
+    page,
+    errors,
+    grant: async () => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(place);
+    },
+  };
+}
+
+/** Chooses `text` in the open list picker. */
+export async function choose(page: Page, pickerId: string, text: string) {
+  await (await visible(page, pickerId)).click();
+  await page.getByText(text, { exact: true }).last().click();
+}
+
+/** Fills the workday screen (reading, vehicle when given, a photo file) and sends it. */
+export async function sendDay(page: Page, reading: string, vehicle?: string) {
+  await visible(page, 'workday-reading');
+  await byTestId(page, 'workday-reading').fill(reading);
+  if (vehicle) await byTestId(page, `workday-vehicle-${vehicle}`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'workday-camera').click();
+  await (await chooser).setFiles(PHOTO);
+  await visible(page, 'workday-photo');
+  await page.waitForFunction(() => document.querySelector('[data-testid="workday-submit"]')?.getAttribute('aria-disabled') !== 'true');
+  await byTestId(page, 'workday-submit').click();
+}
+
+/** "YYYY-MM-DDTHH:mm" of tomorrow at the given time, on the browser's (and this process's) clock. */
+export function tomorrowAt(hour: number, minute: number): string {
+  const day = new Date(Date.now() + 24 * 3600 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hour)}:${pad(minute)}`;
+}
+
+/** "YYYY-MM-DD" `days` from today on the device clock. */
+export function dayAfter(days: number): string {
+  const day = new Date(Date.now() + days * 24 * 3600 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
