@@ -110,6 +110,7 @@ const config: ExpoConfig = {
     SUPPORT_WEB: env('SUPPORT_WEB'),
     SUPPORT_EMAIL: env('SUPPORT_EMAIL'),
     MAKER_NAME: env('MAKER_NAME'),
+    MAX_ATTACHMENT_MB: env('MAX_ATTACHMENT_MB', '10'),
     MAKER_WEB: env('MAKER_WEB'),
   },
 };

@@ -1,6 +1,7 @@
 import { accountsScreens } from './accounts/screens';
 import { coreScreens } from './core/ui/screens';
 import type { ScreenTable } from './core/navigation/types';
+import { composeScreens } from './messaging/compose/screens';
 import { messagingScreens } from './messaging/screens';
 import { outboxScreens } from './outbox/screens';
 import { schoolsScreens } from './schools/screens';
@@ -16,6 +17,7 @@ export const appScreens: ScreenTable = {
   ...schoolsScreens,
   ...tasksScreens,
   ...messagingScreens,
+  ...composeScreens,
   ...studentsScreens,
   ...outboxScreens,
   ...accountsScreens,

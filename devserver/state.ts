@@ -96,6 +96,8 @@ export interface UserRecord {
   created_at: string;
   fcm: DeviceTokenRecord[];
   employee: EmployeeRecord | null;
+  /** The user's own record in the school's staff directory, when there is one. */
+  staff_id?: number;
 }
 
 export interface UploadRecord {

@@ -27,6 +27,12 @@ export const MarketLink = Platform.OS === 'android' ? read('ANDROID_LINK') : rea
 export const IOS_VERSION = read('IOS_VERSION', '1');
 export const SCHOOL_NAME = read('SCHOOL_NAME');
 
+/** The largest file the back end takes as a notice attachment, in bytes (`MAX_ATTACHMENT_MB`, 10 MB unless set). */
+export const MAX_ATTACHMENT_BYTES = (() => {
+  const megabytes = Number(read('MAX_ATTACHMENT_MB', '10'));
+  return (Number.isFinite(megabytes) && megabytes > 0 ? megabytes : 10) * 1024 * 1024;
+})();
+
 /** Revision of the over-the-air update line; the last number of the version line. */
 export const otaVersion = 4;
 

@@ -87,7 +87,7 @@ describe('create notification and the sent history', () => {
           notification_type: '3',
           push_to: '1',
           unicode: '0',
-          'notifiable_ids[0]': '11',
+          'notifiable_ids[0]': '532',
         },
         files: [{ field: 'attachments[0]', filename: '../../etc/plan.pdf', mimetype: 'application/pdf', content: Buffer.from('%PDF-1.4 x') }],
       },
@@ -98,14 +98,14 @@ describe('create notification and the sent history', () => {
     const file = await call(server, attachment.attachment.slice(server.url.length));
     expect([file.headers['content-type'], file.raw.toString()]).toEqual(['application/pdf', '%PDF-1.4 x']);
 
-    // Employee 11 is the "sales" user: the notice heads that user's list.
+    // Staff member 532 is the "sales" user's own staff record: the notice heads that user's list.
     const received = await call(server, 'notifications/staff?page=1', { token: await tokenOf('sales') });
     expect(received.body.data[0]).toMatchObject({ id: created.body.data.id, subject: 'Circular', created_by: 'Anita Sharma' });
 
     const today = created.body.data.created_at.date.slice(0, 10);
     const history = await call(server, `get-notification-by-date?startDate=${today}&endDate=${today}&include=slimStaff`, { token });
     expect(history.body.data.map((n: any) => n.id)).toEqual([created.body.data.id]);
-    expect(history.body.data[0]).toMatchObject({ notifiable_type: 6, notifiable_ids: [11], slimStaff: { data: [{ id: 11 }] } });
+    expect(history.body.data[0]).toMatchObject({ notifiable_type: 6, notifiable_ids: [532], slimStaff: { data: [{ id: 532 }] } });
   });
 
   it.each([

@@ -9,7 +9,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { currentUser, type DevContext, type RoutePlugin } from '../context';
 import { MultipartBody } from '../multipart';
-import { readFixture, type DevState, type UserRecord } from '../state';
+import { formProblem, receivingUsers, recipientLists, recipientProblem } from './recipients';
+import { readFixture, type DevState } from '../state';
 import { dateRecord, fail, included, kolkataText, paginate, parseInclude, type IncludeTree } from '../wire';
 
 export interface StoredFile {
@@ -195,36 +196,11 @@ function noticeRecord(ctx: DevContext, request: FastifyRequest, notice: NoticeRe
     ...fields,
     created_at: dateRecord(created_at),
     attachments: attachments.map(({ id, key }) => ({ id, attachment: fileUrl(ctx, request, key) })),
-    ...included(includes, {
-      slimSections: () =>
-        notice.notifiable_type === NOTIFIABLE.SECTIONS
-          ? notice.notifiable_ids.map((id) => ({ id, name: `Class ${1 + (id % 12)}-${'ABC'[id % 3]}` }))
-          : [],
-      slimNotificationStudents: () =>
-        notice.notifiable_type === NOTIFIABLE.STUDENTS
-          ? notice.notifiable_ids.map((id) => ({ id, name: `Student ${id}`, father_name: null, standard: '5', section: 'A' }))
-          : [],
-      slimStaff: () =>
-        notice.notifiable_type === NOTIFIABLE.STAFF
-          ? notice.notifiable_ids.map((id) => ({ id, name: `Staff ${id}`, designations: { data: [] } }))
-          : [],
-    }),
+    ...included(includes, recipientLists(ctx, notice.notifiable_type, notice.notifiable_ids)),
   };
 }
 
 const newestFirst = (a: NoticeRecord, b: NoticeRecord) => b.id - a.id;
-
-/** The users a new notice reaches in their received list. */
-function recipientsOf(state: DevState, sender: UserRecord, type: number, ids: number[]): number[] {
-  if (type === NOTIFIABLE.WHOLE_STAFF) return state.users.filter((user) => user.school_id === sender.school_id).map((user) => user.id);
-  if (type === NOTIFIABLE.STAFF) {
-    return state.users
-      .filter((user) => ids.includes(user.id) || (user.employee !== null && ids.includes(user.employee.id)))
-      .map((user) => user.id);
-  }
-  // Students, sections, departments and whole-school notices go to parents and staff who are not demo users.
-  return [];
-}
 
 const SERVER_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -302,6 +278,8 @@ const notificationRoutes: RoutePlugin = (app, ctx) => {
     const user = currentUser(request);
     if (!(request.body instanceof MultipartBody)) return fail(reply, 422, 'The body field is required.', 'body');
     const { fields, files } = request.body;
+    const misformed = formProblem(fields, files.map((file) => file.field));
+    if (misformed) return fail(reply, 422, misformed.message, misformed.field);
     const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : undefined);
     const body = text('body');
     if (!body) return fail(reply, 422, 'The body field is required.', 'body');
@@ -312,6 +290,8 @@ const notificationRoutes: RoutePlugin = (app, ctx) => {
     const rawIds = fields.notifiable_ids;
     const ids = (Array.isArray(rawIds) ? rawIds : []).map(Number).filter((id) => Number.isInteger(id));
     if (ids.length === 0) return fail(reply, 422, 'The notifiable ids field is required.', 'notifiable_ids');
+    const unknown = recipientProblem(ctx, user, type, ids);
+    if (unknown) return fail(reply, 422, unknown, 'notifiable_ids');
     const parts = files.filter((file) => /^attachments\[\d*\]$/.test(file.field));
     const store = notificationsOf(ctx.state);
     const id = Math.max(0, ...store.notices.map((notice) => notice.id)) + 1;
@@ -332,7 +312,7 @@ const notificationRoutes: RoutePlugin = (app, ctx) => {
       created_by: user.name,
       sender_id: user.id,
       attachments,
-      recipient_ids: kind === 1 ? [] : recipientsOf(ctx.state, user, type, ids),
+      recipient_ids: kind === 1 ? [] : receivingUsers(ctx.state, user, type, ids),
       notifiable_type: type,
       notifiable_ids: ids,
       notification_type: kind,

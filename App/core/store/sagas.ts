@@ -11,8 +11,8 @@ import userSagas from '../../signin/userSagas';
 import salesSagas from '../../tasks/salesSagas';
 import tasksSagas from '../../tasks/tasksSagas';
 import notificationsSagas from '../../messaging/notificationsSagas';
-import staffSagas from '../../staff/staffSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
+import staffSagas from '../../staff/staffSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
