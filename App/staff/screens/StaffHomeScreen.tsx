@@ -1,7 +1,9 @@
 import React, { useEffect } from 'react';
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { DashboardCreators } from '../../accounts/dashboardSlice';
+import { STATUS } from '../../core/constants';
 import { SERVER_DATE_FORMAT } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';
 import type { RootState } from '../../core/store/reducers';
@@ -15,6 +17,7 @@ const figure = (value: unknown) =>
 /** The staff home: the day's figures and the ways into the directory, absent staff and leaves. */
 export default function StaffHomeScreen({ componentId }: { componentId: string }) {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const figures = useSelector((state: RootState) => state.dashboard.data?.staff);
   const pendingLeaves = useSelector((state: RootState) => state.staff.pendingLeaves);
   const nonPendingLeaves = useSelector((state: RootState) => state.staff.nonPendingLeaves);
@@ -25,7 +28,9 @@ export default function StaffHomeScreen({ componentId }: { componentId: string }
     });
     dispatch(StaffCreators.requestAllStaff());
     dispatch(StaffCreators.requestLeaves());
-  }, [componentId, dispatch]);
+    // Opened before anything loaded the school's figures (by a link): ask for them once.
+    if (store.getState().dashboard.status === STATUS.NOT_STARTED) dispatch(DashboardCreators.requestDashboardData());
+  }, [componentId, dispatch, store]);
 
   const onStaffs = () => NavigationPushScreen(componentId, PATH.STAFF_SELECTOR, 'STAFF LIST');
   const onStaffPresent = () => {
