@@ -86,10 +86,16 @@ describe('PushElement', () => {
     const nav = spyNavigation();
     service.initial = { subject: 'Fees', body: 'Due' };
     const store = await signedInStore(server);
+    // The flag lasts only until the first page answers, which may come at once: note that it was raised.
+    let raised = false;
+    const unsubscribe = store.subscribe(() => {
+      raised ||= store.getState().notifications.refresh;
+    });
     await mount(store);
     await waitFor(() => expect(nav.mergeOptions).toHaveBeenCalledWith(MAIN_TABS, { bottomTabs: { currentTabIndex: 3 } }));
     expect(service.calls.indexOf('clearShown')).toBeLessThan(service.calls.indexOf('onNotificationShown'));
-    await waitFor(() => expect(store.getState().notifications.refresh).toBe(true));
+    await waitFor(() => expect(raised).toBe(true));
+    unsubscribe();
   });
 
   it('shows a foreground message and has the list reload; an opened one switches to the tab', async () => {
