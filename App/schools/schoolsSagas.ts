@@ -1,10 +1,11 @@
 import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
-import type { AnyAction, Field } from '../core/createActions';
+import type { AnyAction } from '../core/createActions';
 import errorReporter from '../core/platform/errorReporting';
 import { upperCase } from '../core/textForms';
 import type { Api, ApiResult } from '../signin/api';
-import { sendOrKeep } from '../outbox/outboxSagas';
+import { failureOf, guardedWith, payloadOf } from '../signin/results';
 import { bodyMessage } from '../signin/loginSagas';
+import { sendOrKeep } from '../outbox/outboxSagas';
 import { isObject, listOf, sameId, unwrapList, type BackendRecord, type Named } from './records';
 import {
   activeFirst,
@@ -22,29 +23,7 @@ const schoolsOf = (state: RootLike) => state.schools;
 const salesUsersOf = (state: RootLike) => state.sales?.salesUsers;
 const profileOf = (state: RootLike) => state.user?.user;
 
-/** The payload of a good answer (the body's `data`). */
-const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
-
-/** What a failure action carries: the server's message, else the client's problem code. */
-const failureOf = (result: ApiResult): string => bodyMessage(result) ?? String(result.problem ?? 'UNKNOWN_ERROR');
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/**
- * Runs a handler so that nothing it meets (a body of an unexpected shape, an
- * exception of a service) ends the watcher: an exception becomes the failure
- * action of the request.
- */
-function guarded(handler: (api: Api, action: AnyAction) => Generator<any, void, any>, failed: (error: string) => AnyAction) {
-  return function* (api: Api, action: AnyAction) {
-    try {
-      yield* handler(api, action);
-    } catch (error) {
-      console.log('LOG_schools handler failed', action.type, errorText(error));
-      yield put(failed(errorText(error)));
-    }
-  };
-}
+const guarded = guardedWith('LOG_schools handler failed');
 
 /** Empty texts and absent values are sent as null. */
 const orNull = (value: unknown) => (value === undefined || value === null || value === '' ? null : value);

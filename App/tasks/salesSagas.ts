@@ -6,7 +6,7 @@ import { appendFile, keepFile } from '../core/platform/files';
 import { sendOrKeep } from '../outbox/outboxSagas';
 import storage from '../core/platform/storage';
 import type { Api, ApiResult } from '../signin/api';
-import { bodyMessage } from '../signin/loginSagas';
+import { failureOf, guardedWith, payloadOf } from '../signin/results';
 import { SalesCreators, SalesTypes, START_DAY, type SalesState } from './salesSlice';
 import { isObject } from './taskRecords';
 
@@ -15,20 +15,7 @@ export const ACTIVE_VEHICLE_KEY = 'activeVehicle';
 
 const salesOf = (state: { sales: SalesState }) => state.sales;
 
-const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
-const failureOf = (result: ApiResult): string => bodyMessage(result) ?? String(result.problem ?? 'UNKNOWN_ERROR');
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function guarded(handler: (api: Api, action: AnyAction) => Generator<any, void, any>, failed: (error: string) => AnyAction) {
-  return function* (api: Api, action: AnyAction) {
-    try {
-      yield* handler(api, action);
-    } catch (error) {
-      console.log('LOG_workday handler failed', action.type, errorText(error));
-      yield put(failed(errorText(error)));
-    }
-  };
-}
+const guarded = guardedWith('LOG_workday handler failed');
 
 const idOf = (record: unknown): Field => (isObject(record) ? record.id : undefined);
 

@@ -4,7 +4,7 @@ import type { AnyAction, Field } from '../core/createActions';
 import { SERVER_DATE_FORMAT } from '../core/dates';
 import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools/schoolsSlice';
 import type { Api, ApiResult } from '../signin/api';
-import { bodyMessage } from '../signin/loginSagas';
+import { failureOf, guardedWith, payloadOf } from '../signin/results';
 import { sendOrKeep } from '../outbox/outboxSagas';
 import { dueForServer, employeeIdOf, isObject, listOf, newestFirst } from './taskRecords';
 import { TaskCreators, TaskTypes, type TasksState } from './tasksSlice';
@@ -13,25 +13,7 @@ type RootLike = { tasks: TasksState; schools: SchoolsState; user: { user?: unkno
 
 const tasksOf = (state: RootLike) => state.tasks;
 
-/** The payload of a good answer (the body's `data`). */
-const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
-
-/** What a failure action carries: the server's message, else the client's problem code. */
-const failureOf = (result: ApiResult): string => bodyMessage(result) ?? String(result.problem ?? 'UNKNOWN_ERROR');
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A handler whose exceptions (an answer of an unexpected shape, say) become its failure action. */
-function guarded(handler: (api: Api, action: AnyAction) => Generator<any, void, any>, failed: (error: string) => AnyAction) {
-  return function* (api: Api, action: AnyAction) {
-    try {
-      yield* handler(api, action);
-    } catch (error) {
-      console.log('LOG_tasks handler failed', action.type, errorText(error));
-      yield put(failed(errorText(error)));
-    }
-  };
-}
+const guarded = guardedWith('LOG_tasks handler failed');
 
 const idOrNull = (record: unknown): Field => (isObject(record) && record.id !== undefined ? record.id : null);
 
