@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { Image } from 'expo-image';
 import { getStatusObject, STATUS } from '../../core/constants';
 import { toReadableDateTime } from '../../core/dates';
@@ -34,7 +35,7 @@ export function FailedNote({ onRetry }: { onRetry?: () => void }) {
 
 /** The busy indicator of a list (the browser has no pull gesture to show it). */
 export function BusyLine({ busy }: { busy: boolean }) {
-  return busy ? <ActivityIndicator testID="busy-indicator" color={Colors.cyan30} style={styles.busy} /> : null;
+  return busy ? <Spinner testID="busy-indicator" color={Colors.cyan30} style={styles.busy} /> : null;
 }
 
 /** A horizontally scrolling tab bar of companies; the tab at `index` is marked. */
@@ -48,7 +49,7 @@ export function CompanyTabs({
   onSelect: (index: number) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent} accessibilityRole="tablist">
       {companies.map((company, position) => {
         const selected = position === index;
         return (
@@ -73,7 +74,7 @@ export function CompanyTabs({
 /** Two or more tabs with fixed labels (Approved, Rejected). */
 export function LabelTabs({ labels, index, onSelect }: { labels: string[]; index: number; onSelect: (index: number) => void }) {
   return (
-    <View style={[styles.tabs, styles.labelTabs]}>
+    <View style={[styles.tabs, styles.labelTabs]} accessibilityRole="tablist">
       {labels.map((label, position) => (
         <Pressable
           key={label}

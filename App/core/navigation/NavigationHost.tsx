@@ -278,6 +278,11 @@ function initialStateOf(layout: RootLayout): InitialState {
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
+/** The browser tab's title: the shown screen's title, then the app's name (screens without a title give the name alone). */
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} - Quillmora CRM` : 'Quillmora CRM'),
+};
+
 /** The last navigation state of the root on show, for "Try again". */
 let saved: { version: number; state: NavigationState } | undefined;
 
@@ -289,6 +294,7 @@ function RootContainer({ layout, version, restore }: { layout: RootLayout; versi
     <NavigationContainer
       ref={containerRef}
       theme={theme}
+      documentTitle={documentTitle}
       initialState={initialState}
       onStateChange={(state) => {
         if (state) saved = { version, state };
@@ -422,6 +428,6 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fafafa' },
   failedTitle: { fontSize: 20, fontWeight: 'bold', color: '#353A42', marginBottom: 8 },
   failedText: { fontSize: 16, color: '#606D75', marginBottom: 24, textAlign: 'center' },
-  failedButton: { borderWidth: 1, borderColor: '#00AAD1', borderRadius: 3, paddingVertical: 10, paddingHorizontal: 24, marginTop: 12 },
-  failedButtonText: { color: '#00AAD1', fontSize: 16 },
+  failedButton: { borderWidth: 1, borderColor: '#007891', borderRadius: 3, paddingVertical: 10, paddingHorizontal: 24, marginTop: 12 },
+  failedButtonText: { color: '#007891', fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ChipRow, type ChipEntry } from './ChipRow';
+import { Colors } from './theme/Colors';
 
 const VEHICLES: ChipEntry[] = [
   { id: '1', name: 'BIKE' },
@@ -23,7 +24,7 @@ describe('ChipRow', () => {
     expect(chosenIds()).toEqual(expected);
     VEHICLES.forEach((entry) => {
       const chosen = (expected as (string | number)[]).includes(entry.id);
-      expect(screen.getByTestId(`chip-${entry.id}`)).toHaveStyle({ backgroundColor: chosen ? '#00CD8B' : '#A3ABB0' });
+      expect(screen.getByTestId(`chip-${entry.id}`)).toHaveStyle({ backgroundColor: chosen ? Colors.green30 : Colors.dark50 });
     });
   });
 

@@ -17,6 +17,7 @@ function Dialog({ dialog }: { dialog: DialogEntry }) {
     <View style={styles.layer} pointerEvents="box-none">
       <Pressable
         testID={`${prefix}-backdrop`}
+        accessibilityRole="button"
         accessibilityLabel="Close dialog"
         style={styles.backdrop}
         onPress={() => dismissDialog(dialog.id)}

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from './components/Spinner';
 import type { Calendar as CalendarView, CalendarList as CalendarListView } from 'react-native-calendars';
 import { Colors } from './theme/Colors';
 
@@ -15,16 +16,22 @@ export type { DateData } from 'react-native-calendars';
 const LazyCalendar = lazy(() => import('./calendarViews').then((views) => ({ default: views.Calendar })));
 const LazyCalendarList = lazy(() => import('./calendarViews').then((views) => ({ default: views.CalendarList })));
 
-function waiting<P extends object>(View_: ComponentType<P>) {
+/**
+ * The library's day names and month title default to light greys that are
+ * hard to read on white; screens' own theme entries still win.
+ */
+const READABLE_THEME = { textSectionTitleColor: Colors.dark40, monthTextColor: Colors.dark10, textDisabledColor: Colors.dark50 };
+
+function waiting<P extends { theme?: object }>(View_: ComponentType<P>) {
   const Waiting = (props: P) => (
     <Suspense
       fallback={
         <View style={styles.pending}>
-          <ActivityIndicator color={Colors.dark40} />
+          <Spinner color={Colors.dark40} />
         </View>
       }
     >
-      <View_ {...props} />
+      <View_ {...props} theme={{ ...READABLE_THEME, ...props.theme }} />
     </Suspense>
   );
   return Waiting;

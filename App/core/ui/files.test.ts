@@ -1,4 +1,4 @@
-import { getFilesUri, getPaymentModeUri, isImage } from './files';
+import { fileTypeLabel, getFilesUri, getPaymentModeUri, isImage } from './files';
 import { Images } from './theme/Images';
 
 describe('getFilesUri', () => {
@@ -19,6 +19,29 @@ describe('getFilesUri', () => {
 
   it.each(['https://host/a/photo.jpeg', 'photo.png', 'file:///x/photo.jpg'])('shows the picture %s itself', (name) => {
     expect(getFilesUri(name)).toEqual({ uri: name });
+  });
+});
+
+describe('fileTypeLabel names what the file picture shows', () => {
+  it.each([
+    ['https://host/storage/a/report.pdf', 'PDF document', Images.pdf],
+    ['letter.docx', 'Text document', Images.doc],
+    ['notes.txt', 'Text document', Images.doc],
+    ['fees.csv', 'CSV spreadsheet', Images.csv],
+    ['fees.xlsx', 'Excel spreadsheet', Images.xls],
+    ['archive.zip', 'File', Images.fallbackFile],
+    ['REPORT.PDF', 'File', Images.fallbackFile],
+  ])('%s: %s', (name, label, picture) => {
+    expect(fileTypeLabel(name)).toBe(label);
+    expect(getFilesUri(name)).toBe(picture);
+  });
+
+  it.each(['photo.jpeg', 'photo.JPG', 'https://host/a/photo.png'])('%s is a picture', (name) => {
+    expect(fileTypeLabel(name)).toBe('Picture');
+  });
+
+  it.each([null, undefined, ''])('%s is a file', (name) => {
+    expect(fileTypeLabel(name)).toBe('File');
   });
 });
 

@@ -15,6 +15,21 @@ export function getFilesUri(name: string): ImageSourcePropType {
   return Images.fallbackFile;
 }
 
+/**
+ * What the file-type picture of `getFilesUri` (or the picture itself) shows,
+ * in words, for screen readers: the tiles differ only by their drawing.
+ */
+export function fileTypeLabel(name: string | null | undefined): string {
+  const text = name ?? '';
+  const ends = (...endings: string[]) => endings.some((ending) => text.endsWith(ending));
+  if (isImage(text)) return 'Picture';
+  if (ends('pdf')) return 'PDF document';
+  if (ends('doc', 'docx', 'txt')) return 'Text document';
+  if (ends('csv')) return 'CSV spreadsheet';
+  if (ends('xls', 'xlsx')) return 'Excel spreadsheet';
+  return 'File';
+}
+
 /** Whether a file name is a picture that can be shown. */
 export function isImage(name: string | null | undefined): boolean {
   return !!name && ['jpg', 'png', 'jpeg', 'JPG'].some((ending) => name.endsWith(ending));

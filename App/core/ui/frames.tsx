@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Spinner } from './components/Spinner';
 import { Button } from './components/Button';
 import { Text } from './components/Text';
 import { Colors } from './theme/Colors';
@@ -81,7 +82,7 @@ export interface ScrollScreenFrameProps extends ScreenFrameProps {
 /** The browser has no pull gesture; it shows the busy state as a spinner above the content. */
 function WebBusy({ busy }: { busy?: boolean }) {
   if (Platform.OS !== 'web' || !busy) return null;
-  return <ActivityIndicator testID="busy-indicator" style={styles.webBusy} color={Colors.cyan30} />;
+  return <Spinner testID="busy-indicator" style={styles.webBusy} color={Colors.cyan30} />;
 }
 
 /** The scrolling frame: school band, header, scrolling content with pull-to-refresh, bottom action. */

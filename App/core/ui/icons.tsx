@@ -5,7 +5,7 @@ import EvilIcons from '@expo/vector-icons/EvilIcons';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Octicons from '@expo/vector-icons/Octicons';
-import type { StyleProp, TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from './theme/Colors';
 
 /** Names of the icon sets. */
@@ -131,6 +131,18 @@ export function Icon({ name, size, color, style, testID }: { name: IconKey } & O
 /** A glyph of the default set (size 30, colour `textDull` by default). */
 export function IoniconComponent({ name, size = 30, color = Colors.textDull, style, testID }: GlyphProps) {
   return <Ionicons name={ionicon(name)} size={size} color={color} style={style} testID={testID} />;
+}
+
+/**
+ * A glyph that carries meaning (a status, a file type, a decision): one
+ * element for screen readers, announced as a picture with the label.
+ */
+export function LabelledIcon({ label, testID, ...glyph }: GlyphProps & { label: string }) {
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={label} testID={testID}>
+      <IoniconComponent {...glyph} />
+    </View>
+  );
 }
 
 export interface IconXProps extends Partial<GlyphProps> {

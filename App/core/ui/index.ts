@@ -8,6 +8,7 @@ export type { ButtonProps, ButtonSize } from './components/Button';
 export { TextField } from './components/TextField';
 export type { TextFieldProps } from './components/TextField';
 export { LoaderOverlay } from './components/LoaderOverlay';
+export { Spinner } from './components/Spinner';
 export type { LoaderOverlayProps } from './components/LoaderOverlay';
 export { Avatar } from './components/Avatar';
 export type { AvatarProps } from './components/Avatar';
@@ -26,6 +27,7 @@ export {
   Icon,
   SetGlyph,
   IoniconComponent,
+  LabelledIcon,
   IconX,
   DefaultIcons,
   ItemCheck,
@@ -34,7 +36,7 @@ export {
   ItemTrash,
 } from './icons';
 export type { IconKey, IconEntry, IconSet, IconXProps } from './icons';
-export { getFilesUri, isImage, getPaymentModeUri } from './files';
+export { getFilesUri, isImage, getPaymentModeUri, fileTypeLabel } from './files';
 export { LogoHead, SmallLogoHead } from './logos';
 export { SectionHeading, InfoValueHead, InfoHeadSmall } from './headings';
 export { InfoItem, InfoBox, TouchableInfoBox, AmountRow, SmallUser, DashboardCard } from './info';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { getFilesUri, isImage } from '../../core/ui/files';
+import { fileTypeLabel, getFilesUri, isImage } from '../../core/ui/files';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Metrics } from '../../core/ui/theme/Metrics';
 
@@ -36,6 +36,8 @@ function AttachmentPreviewView({ item, path, style, testID = 'attachment-preview
           contentFit={isImage(url) ? 'cover' : 'contain'}
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
+          accessible
+          accessibilityLabel={fileTypeLabel(url)}
         />
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import downloads from '../../core/platform/downloads';
 import { Text } from '../../core/ui/components/Text';
-import { getFilesUri, isImage } from '../../core/ui/files';
+import { fileTypeLabel, getFilesUri, isImage } from '../../core/ui/files';
 import { IoniconComponent } from '../../core/ui/icons';
 import { Colors } from '../../core/ui/theme/Colors';
 import { getFileInfo, type FileInfo } from './fileInfo';
@@ -84,6 +84,7 @@ function AttachmentRowView({ file, path = 'attachment', testID = 'attachment-row
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${action} ${name}`}
+      accessibilityHint={url ? fileTypeLabel(url) : undefined}
       onPress={() => void press()}
       style={styles.row}
     >
@@ -95,6 +96,7 @@ function AttachmentRowView({ file, path = 'attachment', testID = 'attachment-row
             contentFit="contain"
             cachePolicy="memory-disk"
             accessibilityIgnoresInvertColors
+            accessibilityLabel={fileTypeLabel(url)}
           />
         ) : null}
       </View>

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../../core/ui/components/Button';
 import { Text } from '../../core/ui/components/Text';
-import { getFilesUri, isImage } from '../../core/ui/files';
+import { fileTypeLabel, getFilesUri, isImage } from '../../core/ui/files';
 import { IoniconComponent } from '../../core/ui/icons';
 import { Colors } from '../../core/ui/theme/Colors';
 import type { OutgoingAttachment } from '../notificationsSlice';
@@ -11,7 +11,7 @@ const Chip = memo(function Chip({ file, onRemove }: { file: OutgoingAttachment; 
   const source = isImage(file.fileName) ? { uri: file.uri } : getFilesUri(file.fileName);
   return (
     <View style={styles.chip} testID={`attachment-${file.fileName}`}>
-      <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors accessible accessibilityLabel={fileTypeLabel(file.fileName)} />
       <Text text90 color={Colors.dark10} numberOfLines={2} style={styles.name}>
         {file.fileName}
       </Text>

@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import type { RootState } from '../../core/store/reducers';
@@ -60,7 +61,7 @@ export default function DepartmentsSelectorScreen({ componentId }: { componentId
     if (staff.status === STATUS.FETCHING && departments.length === 0) {
       return (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={Colors.cyan30} />
+          <Spinner size="large" color={Colors.cyan30} />
           <Text text70 color={Colors.dark30}>
             Loading Departments
           </Text>

@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import type { RootState } from '../../core/store/reducers';
@@ -71,7 +72,7 @@ export default function StaffSelectorScreen({ componentId }: { componentId: stri
     if (staff.status === STATUS.FETCHING && !departments?.length) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.cyan30} />
+          <Spinner size="large" color={Colors.cyan30} />
           <Text text70 color={Colors.dark30}>
             Loading Staff...
           </Text>

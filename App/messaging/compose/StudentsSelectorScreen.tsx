@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import type { RootState } from '../../core/store/reducers';
@@ -97,7 +98,7 @@ export default function StudentsSelectorScreen({ componentId }: { componentId: s
     if (students.sectionStatus === STATUS.FETCHING && !list?.length) {
       return (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={Colors.cyan30} />
+          <Spinner size="large" color={Colors.cyan30} />
           <Text text70 color={Colors.dark30}>
             Loading Students..
           </Text>

@@ -2,8 +2,9 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { toReadableDateTime } from '../../core/dates';
 import { Text } from '../../core/ui/components/Text';
+import { fileTypeLabel } from '../../core/ui/files';
 import { Colors } from '../../core/ui/theme/Colors';
-import { AttachmentPreview, PREVIEW_SIZE } from '../attachments';
+import { AttachmentPreview, PREVIEW_SIZE, previewUrl } from '../attachments';
 import type { ReceivedNotification } from '../notificationsSlice';
 
 /** Heights of a row in the received list and in the sent history (separator included). */
@@ -11,6 +12,25 @@ export const RECEIVED_ROW_HEIGHT = 130;
 export const SENT_ROW_HEIGHT = 180;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/**
+ * What a screen reader says for a row (the row is one button, so its texts
+ * and the attachment preview are read from here): subject, sender, date and
+ * what is attached.
+ */
+export function notificationRowLabel(notification: ReceivedNotification): string {
+  const attachments = Array.isArray(notification.attachments) ? notification.attachments : [];
+  const sender = text(notification.created_by);
+  const attached =
+    attachments.length > 1
+      ? `${attachments.length} files attached`
+      : attachments.length === 1
+        ? `${fileTypeLabel(previewUrl({ item: notification }))} attached`
+        : '';
+  return [text(notification.subject) || 'Notice', sender ? `from ${sender}` : '', toReadableDateTime(notification.created_at), attached]
+    .filter(Boolean)
+    .join(', ');
+}
 
 export interface NotificationRowProps {
   notification: ReceivedNotification;
@@ -28,7 +48,7 @@ function NotificationRowView({ notification, height, onPress }: NotificationRowP
     <Pressable
       testID={`notification-row-${notification.id}`}
       accessibilityRole="button"
-      accessibilityLabel={subject || 'Notice'}
+      accessibilityLabel={notificationRowLabel(notification)}
       onPress={() => onPress(notification)}
       style={[styles.row, { height }]}
     >

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { FlashList } from '@shopify/flash-list';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
@@ -94,7 +95,7 @@ export default function ReceivedNotificationsScreen({ componentId }: { component
   const footer = hasMorePages(pagination) ? (
     <View style={styles.footer}>
       {fetching ? (
-        <ActivityIndicator color={Colors.cyan30} />
+        <Spinner color={Colors.cyan30} />
       ) : (
         <Pressable testID="notifications-more" accessibilityRole="button" accessibilityLabel="More notifications" onPress={more}>
           {IconMore}
@@ -119,7 +120,7 @@ export default function ReceivedNotificationsScreen({ componentId }: { component
             disabled={fetching}
             style={styles.refresh}
           >
-            {fetching ? <ActivityIndicator color={Colors.white} /> : <IoniconComponent name="refresh" size={22} color={Colors.white} />}
+            {fetching ? <Spinner color={Colors.white} /> : <IoniconComponent name="refresh" size={22} color={Colors.white} />}
           </Pressable>
         ) : null}
       </GradientBand>

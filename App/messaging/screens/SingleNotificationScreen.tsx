@@ -50,7 +50,7 @@ export default function SingleNotificationScreen({ mode }: { componentId: string
       {attachments.map((attachment, index) => (
         <AttachmentRow key={String(attachment.id ?? index)} file={attachment} testID={`attachment-row-${index}`} />
       ))}
-      <Modal visible={showRecipients} transparent animationType="slide" onRequestClose={() => setShowRecipients(false)}>
+      <Modal visible={showRecipients} transparent animationType="slide" onRequestClose={() => setShowRecipients(false)} accessibilityLabel="Recipients">
         <View style={styles.dialogBackdrop}>
           <View testID="recipients-dialog" style={styles.dialog}>
             <Text text70 bold color={Colors.dark10}>

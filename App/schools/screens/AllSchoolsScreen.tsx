@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import {
@@ -118,7 +119,7 @@ const SchoolsBody = memo(function SchoolsBody({ store, listStatus, items, cities
   if (listStatus === STATUS.FETCHING) {
     return (
       <View style={styles.centre} testID="schools-searching">
-        <ActivityIndicator size="large" color={Colors.green30} />
+        <Spinner size="large" color={Colors.green30} />
         <Text text70 color={Colors.dark30} style={styles.note}>
           {ALL_SCHOOLS_TEXTS.searching}
         </Text>
@@ -230,7 +231,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
   const header = (
     <GradientBand colors={[Colors.dark40, Colors.dark20]} style={styles.band}>
       {stageStatus === STATUS.SUCCESS ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} testID="stage-tabs">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} testID="stage-tabs" accessibilityRole="tablist">
           {stageList.map((stage, index) => (
             <Pressable
               key={String(stage.id ?? index)}

@@ -84,7 +84,7 @@ export function Picker<E extends PickerEntry>(props: SingleProps<E> | MultiplePr
         </Text>
         <IoniconComponent name="chevron-down" size={18} color={Colors.dark40} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} accessibilityLabel={caption}>
         <View style={styles.veil}>
           <View style={styles.card} testID={`${testID}-list`}>
             <Text text60 color={Colors.green20} style={styles.title}>

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
@@ -38,7 +39,7 @@ export default function SchoolSearchScreen({ componentId }: { componentId: strin
   if (status === STATUS.FETCHING) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.green30} />
+        <Spinner size="large" color={Colors.green30} />
         <Text text70 color={Colors.dark30} style={styles.note} testID="search-running">
           {'Searching for "'}
           <Text text70 color={Colors.green20}>
@@ -70,7 +71,7 @@ export default function SchoolSearchScreen({ componentId }: { componentId: strin
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             status === STATUS.SUCCESS ? (
-              <Button label="Add New School" size="small" backgroundColor={Colors.dark50} onPress={addNewSchool} style={styles.addTop} testID="search-add" />
+              <Button label="Add New School" size="small" backgroundColor={Colors.dark40} onPress={addNewSchool} style={styles.addTop} testID="search-add" />
             ) : null
           }
         />

@@ -1,6 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import dayjs from 'dayjs';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { SERVER_DATE_FORMAT } from '../../core/dates';
@@ -74,7 +75,7 @@ export default function StaffAttendanceScreen() {
 
   return (
     <View style={styles.screen} testID="staff-attendance">
-      {Platform.OS === 'web' && busy ? <ActivityIndicator testID="busy-indicator" color={Colors.cyan30} style={styles.busy} /> : null}
+      {Platform.OS === 'web' && busy ? <Spinner testID="busy-indicator" color={Colors.cyan30} style={styles.busy} /> : null}
       {status === STATUS.FAILED && list.length > 0 ? (
         <FailedNote message="Could not load today's absent staff; this is the list loaded before." onRetry={retry} />
       ) : null}

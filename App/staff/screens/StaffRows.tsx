@@ -18,7 +18,7 @@ export const StaffAvatar = memo(function StaffAvatar({
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (checked) {
     return (
-      <View style={[styles.initials, round, styles.checked]} accessibilityLabel="Selected">
+      <View style={[styles.initials, round, styles.checked]} accessible accessibilityRole="image" accessibilityLabel="Selected">
         <IoniconComponent name="md-checkmark-circle" size={size * 0.7} color={Colors.white} />
       </View>
     );
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
   bottomLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.dark60 },
   text: { flex: 1, marginLeft: 15 },
   noGap: { marginLeft: 0 },
-  initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.cyan40 },
+  initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.cyan30 },
   checked: { backgroundColor: Colors.green30 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { Button, Colors, StatusView, Text } from '../../core/ui';
 
 /** A loading failure said plainly, with a button to try again. */
@@ -35,7 +36,7 @@ export function FailedNote({ message, onRetry, testID = 'load-failed-note' }: { 
 export function LoadingView({ message = 'LOADING' }: { message?: string }) {
   return (
     <StatusView message={message}>
-      <ActivityIndicator size="large" color={Colors.green30} testID="loading-spinner" />
+      <Spinner size="large" color={Colors.green30} testID="loading-spinner" />
     </StatusView>
   );
 }

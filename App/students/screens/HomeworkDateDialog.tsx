@@ -34,8 +34,8 @@ export function HomeworkDateDialog({
     then();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => close(onCancel)}>
-      <Pressable style={styles.backdrop} onPress={() => close(onCancel)} accessibilityLabel="Cancel" />
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => close(onCancel)} accessibilityLabel="Homework date">
+      <Pressable style={styles.backdrop} onPress={() => close(onCancel)} accessibilityRole="button" accessibilityLabel="Cancel" />
       <View style={styles.dialog} testID="homework-date-dialog">
         <Calendar
           testID="homework-calendar"

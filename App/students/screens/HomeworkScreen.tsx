@@ -8,7 +8,7 @@ import type { RootState } from '../../core/store/reducers';
 import { upperCase } from '../../core/textForms';
 import { Button } from '../../core/ui/components/Button';
 import { Text } from '../../core/ui/components/Text';
-import { getFilesUri } from '../../core/ui/files';
+import { fileTypeLabel, getFilesUri } from '../../core/ui/files';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { IoniconComponent } from '../../core/ui/icons';
 import { StatusView } from '../../core/ui/StatusView';
@@ -30,7 +30,7 @@ const HomeworkCard = memo(function HomeworkCard({ item, onPress }: { item: Homew
   const files = (Array.isArray(item.homework) ? item.homework : []).filter((file) => file && typeof file.image === 'string');
   const subject = item.subject?.data?.name ?? '';
   return (
-    <Pressable testID={`homework-item-${item.id}`} accessibilityRole="button" accessibilityLabel={upperCase(subject)} onPress={() => onPress(item)} style={styles.card}>
+    <Pressable testID={`homework-item-${item.id}`} accessibilityRole="button" accessibilityLabel={files.length > 0 ? `${upperCase(subject)}, ${attachmentCount(files.length)}` : upperCase(subject)} onPress={() => onPress(item)} style={styles.card}>
       <View style={styles.cardRow}>
         <View style={styles.grow}>
           <Text text70 bold color={Colors.dark10}>
@@ -40,7 +40,14 @@ const HomeworkCard = memo(function HomeworkCard({ item, onPress }: { item: Homew
             {item.description ?? ''}
           </Text>
         </View>
-        {files.length > 0 ? <Image source={getFilesUri(files[0].image as string) as never} style={styles.preview} contentFit="cover" /> : null}
+        {files.length > 0 ? (
+          <Image
+            source={getFilesUri(files[0].image as string) as never}
+            style={styles.preview}
+            contentFit="cover"
+            accessibilityLabel={fileTypeLabel(files[0].image as string)}
+          />
+        ) : null}
       </View>
       {files.length > 0 ? (
         <Text text90 color={Colors.cyan20} style={styles.count}>

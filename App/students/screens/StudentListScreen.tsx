@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
@@ -97,7 +98,7 @@ export default function StudentListScreen({ componentId }: { componentId: string
   return (
     <ScreenFrame testID="student-list" renderHeader={() => <SectionHeader active={activeStudents} />}>
       {/* The browser has no pull-to-refresh spinner: show the busy state above the list. */}
-      {fetching && Platform.OS === 'web' ? <ActivityIndicator testID="busy-indicator" style={styles.busy} color={Colors.cyan30} /> : null}
+      {fetching && Platform.OS === 'web' ? <Spinner testID="busy-indicator" style={styles.busy} color={Colors.cyan30} /> : null}
       {activeStudents ? (
         <>
           {/* Kept above the list, so the rows' offsets are exact multiples of their height. */}

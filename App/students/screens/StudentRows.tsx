@@ -42,7 +42,7 @@ export function selectableNumber(student: Pick<StudentListRecord, 'srno' | 'roll
 export function InitialsAvatar({ name, size, image }: { name?: string | null; size: number; image?: string | null }) {
   if (image) return <Avatar source={image} size={size} accessibilityLabel={`Photo of ${name ?? ''}`} />;
   return (
-    <View style={[styles.initials, { width: size, height: size, borderRadius: size / 2 }]} accessibilityLabel={`Initials of ${name ?? ''}`}>
+    <View style={[styles.initials, { width: size, height: size, borderRadius: size / 2 }]} accessible accessibilityRole="image" accessibilityLabel={`Initials of ${name ?? ''}`}>
       <Text color={Colors.white} bold style={{ fontSize: size * 0.36 }}>
         {initialsOf(name)}
       </Text>
@@ -220,7 +220,7 @@ export function SectionList({
 }
 
 const styles = StyleSheet.create({
-  initials: { backgroundColor: Colors.cyan40, alignItems: 'center', justifyContent: 'center' },
+  initials: { backgroundColor: Colors.cyan30, alignItems: 'center', justifyContent: 'center' },
   studentRow: { height: STUDENT_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingHorizontal: 15 },
   border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.dark70 },
   texts: { flex: 1, marginLeft: 15 },

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type TextInput } from 'react-native';
+import { FlatList, StyleSheet, View, type TextInput } from 'react-native';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
@@ -93,7 +94,7 @@ export default function StudentSearchScreen({ componentId }: { componentId: stri
     if (students.status === STATUS.FETCHING) {
       return (
         <View style={styles.centre} testID="search-busy">
-          <ActivityIndicator size="large" color={Colors.cyan30} />
+          <Spinner size="large" color={Colors.cyan30} />
           <Text text70 color={Colors.dark30} center>
             {'Searching for "'}
             <Text text70 color={Colors.green20}>

@@ -214,14 +214,15 @@ function ShareBar({ part, whole, height, width = BAR_WIDTH, testID }: { part: un
       color={shareColour(share)}
       unfilledColor="#fafafa"
       testID={testID}
+      accessibilityLabel="Fees cleared"
     />
   );
 }
 
 function InstallmentSheet({ head, onClose }: { head: FeeHeadSummary | null; onClose: () => void }) {
   return (
-    <Modal visible={!!head} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close installments" testID="installments-backdrop" />
+    <Modal visible={!!head} transparent animationType="slide" onRequestClose={onClose} accessibilityLabel={`${head?.name ?? 'Fee'} installments`}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close installments" testID="installments-backdrop" />
       <View style={styles.sheet} testID="installments-sheet">
         <Text text60 color={Colors.green20} style={styles.cardTitle}>
           {head?.name ?? ''}
@@ -405,6 +406,6 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '80%', backgroundColor: Colors.white, padding: 15, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   installment: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.dark70 },
   close: { alignSelf: 'flex-end', padding: 10 },
-  slot: { backgroundColor: Colors.cyan40, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 3, marginTop: 4 },
+  slot: { backgroundColor: Colors.cyan30, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 3, marginTop: 4 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dark60 },
 });

@@ -43,12 +43,19 @@ export default function DueDatePicker({ value, onChange, testID }: DueDatePicker
       <Text text90 color={Colors.dark30} style={styles.caption}>
         Due Date
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Due Date" testID={testID} style={styles.box} onPress={openPicker}>
-        <Text text80 color={value ? Colors.dark10 : Colors.dark50}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Due Date"
+        accessibilityValue={{ text: value || 'not chosen' }}
+        testID={testID}
+        style={styles.box}
+        onPress={openPicker}
+      >
+        <Text text80 color={value ? Colors.dark10 : Colors.dark40}>
           {value || 'Select Due Date'}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} accessibilityLabel="Due Date">
         <View style={styles.backdrop}>
           <View style={styles.dialog}>
             <DateTimePicker

@@ -159,7 +159,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
             {HOME_TEXTS.schools}
           </Text>
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
           {tabs.map((tab, index) => (
             <Pressable
               key={tab.mode}
@@ -238,8 +238,8 @@ function ResponsesList({ componentId }: { componentId: string }) {
           </View>
         ))}
       </ScrollView>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={() => setOpen(false)} />
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)} accessibilityLabel="Sales Person Remark">
+        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOpen(false)} />
         <View style={styles.sheet} testID="reply-sheet" {...swipe.panHandlers}>
           <Text text80 bold color={Colors.dark10}>
             Sales Person Remark

@@ -73,14 +73,21 @@ export function ListPicker<T extends PickerOption>(props: ListPickerProps<T>) {
           <Text text90 color={Colors.dark30} style={styles.caption}>
             {caption}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={caption} testID={testID} style={styles.box} onPress={openList}>
-            <Text text80 color={label ? Colors.dark10 : Colors.dark50} numberOfLines={1}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={caption}
+            accessibilityValue={{ text: label || 'not chosen' }}
+            testID={testID}
+            style={styles.box}
+            onPress={openList}
+          >
+            <Text text80 color={label ? Colors.dark10 : Colors.dark40} numberOfLines={1}>
               {label || props.emptyText || `Select ${caption}`}
             </Text>
           </Pressable>
         </View>
       )}
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} accessibilityLabel={caption}>
         <View style={styles.sheet} testID={testID ? `${testID}-list` : undefined}>
           <View style={styles.header}>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOpen(false)}>

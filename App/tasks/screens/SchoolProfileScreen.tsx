@@ -332,9 +332,10 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
         </ScrollView>
       </ScreenFrame>
       </View>
-      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={closeDialog}>
-        <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={closeDialog}>
-          <Pressable style={styles.dialog} testID="interest-dialog" onPress={() => undefined}>
+      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={closeDialog} accessibilityLabel="Select Interested In">
+        <View style={styles.backdrop}>
+          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close" onPress={closeDialog} />
+          <View style={styles.dialog} testID="interest-dialog">
             <Text text70 bold color={Colors.green20}>
               Select Interested In
             </Text>
@@ -368,8 +369,8 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
                 Update
               </Text>
             </Pressable>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
       <LoaderOverlay visible={loading} message="PLEASE WAIT .. " testID="profile-overlay" />
     </View>

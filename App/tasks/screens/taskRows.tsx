@@ -4,7 +4,7 @@ import { ACTION_TYPES, ROLES } from '../../core/constants';
 import { CUSTOM_DATE_MODE_ID, DATE_MODES, dateStringToReadableDate, toReadableDateTime, type DateMode } from '../../core/dates';
 import { NavigationModalScreen, NavigationPushScreen, PATH } from '../../core/navigation';
 import { showActionSheet } from '../../core/platform/actionSheet';
-import { Button, Colors, IoniconComponent, StatusView, Text } from '../../core/ui';
+import { Button, Colors, LabelledIcon, StatusView, Text } from '../../core/ui';
 import { upperCase } from '../../core/textForms';
 import { NotSentMark } from '../../outbox/screens/NotSentMark';
 import {
@@ -43,12 +43,13 @@ export function PersonsChip({ label, item, componentId }: { label: string; item:
   const people = associatedOf(item);
   const purpose = relationName(item, 'purpose');
   return (
-    <View style={styles.labelRow}>
-      <Text text90 color={Colors.dark40} style={styles.italic}>
+    <View style={styles.labelRow} pointerEvents="box-none">
+      <Text text90 color={Colors.dark40} style={styles.italic} pointerEvents="none">
         {label}
       </Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`${label}: ${people.length} Persons`}
         testID="persons-chip"
         style={styles.chip}
         onPress={() =>
@@ -61,10 +62,17 @@ export function PersonsChip({ label, item, componentId }: { label: string; item:
   );
 }
 
+/** What a task's status icon says, for screen readers and by its shape (not by colour alone). */
+export const TASK_STATUS_ICONS = {
+  notStarted: { name: 'alarm-outline', label: 'Not started', color: Colors.red30, testID: 'status-not-started' },
+  started: { name: 'alarm', label: 'Started', color: Colors.green30, testID: 'status-started' },
+  completed: { name: 'checkmark-circle', label: 'Completed', color: Colors.green30, testID: 'status-completed' },
+} as const;
+
 export function StatusIcon({ status }: { status: unknown }) {
   const value = Number(status);
-  if (value === 2) return <IoniconComponent name="checkmark-circle" size={22} color={Colors.green30} testID="status-completed" />;
-  return <IoniconComponent name="alarm" size={22} color={value === 0 ? Colors.red30 : Colors.green30} testID={value === 0 ? 'status-not-started' : 'status-started'} />;
+  const icon = value === 2 ? TASK_STATUS_ICONS.completed : value === 0 ? TASK_STATUS_ICONS.notStarted : TASK_STATUS_ICONS.started;
+  return <LabelledIcon name={icon.name} label={icon.label} size={22} color={icon.color} testID={icon.testID} />;
 }
 
 export const assignedByMe = (task: unknown, profile: unknown) => sameId(relationId(task, 'assignedBy'), employeeIdOf(profile));
@@ -81,40 +89,56 @@ interface SingleTaskProps {
 export const SingleTask = memo(function SingleTask({ task, profile, onOpen, locked, componentId }: SingleTaskProps) {
   const mine = assignedByMe(task, profile);
   const due = isObject(task.due_at) ? toReadableDateTime(task.due_at) : '';
+  const purpose = upperCase(relationName(task, 'purpose'));
+  // The whole card opens the task, and the people chip inside it is a button
+  // of its own: the card's button lies beneath the content, which lets
+  // presses through, so no control sits inside another (screen readers could
+  // not reach it there).
+  const through = { pointerEvents: 'none' as const };
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`task-${String(task.id)}`}
-      disabled={locked}
-      onPress={() => onOpen?.(task)}
-      style={styles.task}
-    >
-      {mine ? <View style={styles.stripe} testID="assigned-by-me" /> : null}
-      <View style={styles.taskBody}>
-        <View style={styles.titleRow}>
-          <Text text80 bold color={Colors.dark10} numberOfLines={1} style={styles.value}>
-            {upperCase(relationName(task, 'purpose'))}
+    <View style={styles.task}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open task ${purpose}`.trim()}
+        testID={`task-${String(task.id)}`}
+        disabled={locked}
+        onPress={() => onOpen?.(task)}
+        style={StyleSheet.absoluteFill}
+      />
+      {mine ? (
+        <View style={styles.stripe} testID="assigned-by-me" accessible accessibilityRole="image" accessibilityLabel="Assigned by you" {...through} />
+      ) : null}
+      <View style={styles.taskBody} pointerEvents="box-none">
+        <View {...through}>
+          <View style={styles.titleRow}>
+            <Text text80 bold color={Colors.dark10} numberOfLines={1} style={styles.value}>
+              {purpose}
+            </Text>
+            <NotSentMark record={task} />
+            <StatusIcon status={task.status} />
+          </View>
+          <View style={styles.titleRow}>
+            <Text text90 color={Colors.blue20} numberOfLines={1} style={styles.value}>
+              {upperCase(relationName(task, 'school'))}
+            </Text>
+            <Text text90 color={Colors.dark40}>
+              {textOf(task.readable_created_at)}
+            </Text>
+          </View>
+          <Text text90 color={Colors.dark30} numberOfLines={1}>
+            {textOf(task.description)}
           </Text>
-          <NotSentMark record={task} />
-          <StatusIcon status={task.status} />
+          <LabelValue label="Assigned By :" value={relationName(task, 'assignedBy')} />
+          <LabelValue label="Assigned To :" value={relationName(task, 'assignedTo')} />
         </View>
-        <View style={styles.titleRow}>
-          <Text text90 color={Colors.blue20} numberOfLines={1} style={styles.value}>
-            {upperCase(relationName(task, 'school'))}
-          </Text>
-          <Text text90 color={Colors.dark40}>
-            {textOf(task.readable_created_at)}
-          </Text>
-        </View>
-        <Text text90 color={Colors.dark30} numberOfLines={1}>
-          {textOf(task.description)}
-        </Text>
-        <LabelValue label="Assigned By :" value={relationName(task, 'assignedBy')} />
-        <LabelValue label="Assigned To :" value={relationName(task, 'assignedTo')} />
         {hasAssociated(task) ? <PersonsChip label="Associated With" item={task} componentId={componentId} /> : null}
-        {due ? <LabelValue label="Due Date :" value={due} /> : null}
+        {due ? (
+          <View {...through}>
+            <LabelValue label="Due Date :" value={due} />
+          </View>
+        ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 });
 

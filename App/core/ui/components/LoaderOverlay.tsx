@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../theme/Colors';
+import { Spinner } from './Spinner';
 import { Text } from './Text';
 
 export interface LoaderOverlayProps {
@@ -27,8 +28,8 @@ export function LoaderOverlay({
 }: LoaderOverlayProps) {
   if (!visible) return null;
   return (
-    <View testID={testID} accessibilityRole="progressbar" style={[styles.overlay, { backgroundColor: overlayColor }, style]}>
-      <ActivityIndicator size="large" color={color} />
+    <View testID={testID} style={[styles.overlay, { backgroundColor: overlayColor }, style]}>
+      <Spinner size="large" color={color} accessibilityLabel={message?.trim() || undefined} />
       {message ? (
         <Text text70 color={messageColor} center style={styles.message}>
           {message}

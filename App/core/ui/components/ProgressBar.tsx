@@ -13,6 +13,8 @@ export interface ProgressBarProps {
   animated?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the bar measures, for screen readers (default "Progress"); the value is read as a percentage. */
+  accessibilityLabel?: string;
 }
 
 const clamp = (value: number) => Math.max(0, Math.min(1, Number.isFinite(value) ? value : 0));
@@ -28,6 +30,7 @@ export function ProgressBar({
   animated = true,
   style,
   testID = 'progress-bar',
+  accessibilityLabel = 'Progress',
 }: ProgressBarProps) {
   const fraction = clamp(progress);
   const [fill] = useState(() => new Animated.Value(fraction));
@@ -44,6 +47,7 @@ export function ProgressBar({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[{ width, height, borderRadius, backgroundColor: unfilledColor, overflow: 'hidden' }, style]}
     >

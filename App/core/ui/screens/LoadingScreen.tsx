@@ -51,7 +51,7 @@ export default function LoadingScreen(_props: { componentId?: string }) {
       <Text testID="loading-step" text80 color={Colors.dark20} center style={styles.line}>
         {stepLine(step)}
       </Text>
-      <ProgressBar progress={step.progress} width={(Metrics.screenWidth * 2) / 3} height={10} />
+      <ProgressBar progress={step.progress} width={(Metrics.screenWidth * 2) / 3} height={10} accessibilityLabel="Signing in" />
       <LoaderOverlay visible={status === STATUS.FETCHING} overlayColor="transparent" />
     </View>
   );

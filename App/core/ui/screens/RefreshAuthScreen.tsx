@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Spinner } from '../components/Spinner';
 import { useSelector, useStore } from 'react-redux';
 import { STATUS } from '../../constants';
 import type { RootState } from '../../store/reducers';
@@ -22,7 +23,7 @@ export default function RefreshAuthScreen(_props: { componentId?: string }) {
       <LogoHead />
       {Platform.OS === 'android' && fetching ? (
         <View style={styles.overlay} testID="refresh-auth-overlay">
-          <ActivityIndicator size="large" color={Colors.white} />
+          <Spinner size="large" color={Colors.white} />
           <Text text80 color={Colors.white} style={styles.text}>
             Please wait...
           </Text>

@@ -1,12 +1,19 @@
 /**
  * The colour palette. Kit shades run from 10 (darkest) to 80 (lightest) in
  * each family; the app's own colours carry a meaning (status texts, brand).
+ *
+ * Shades 10 to 30, `dark40` and `textDull` are the ones drawn as text on the
+ * light backgrounds (white, `littleGrey`, `dark80`) or behind white text, so
+ * each keeps a contrast of at least 4.5:1 with them (the level screen readers'
+ * users and anyone reading in sunlight need). They are the kit's hues made
+ * just dark enough for that; shades 40 (of the colours) to 90 are for
+ * borders, fills and decoration, never for text.
  */
 const kit = {
   dark10: '#20303C',
   dark20: '#43515C',
-  dark30: '#66737D',
-  dark40: '#858F96',
+  dark30: '#5E6A73',
+  dark40: '#666F76',
   dark50: '#A3ABB0',
   dark60: '#C2C7CB',
   dark70: '#E0E3E5',
@@ -14,8 +21,8 @@ const kit = {
   dark90: '#F8F9FA',
 
   green10: '#00693A',
-  green20: '#00A65F',
-  green30: '#00CD8B',
+  green20: '#007F49',
+  green30: '#007A52',
   green40: '#32E0A4',
   green50: '#65E8BA',
   green60: '#99F0D1',
@@ -23,8 +30,8 @@ const kit = {
   green80: '#E5FBF3',
 
   cyan10: '#006D85',
-  cyan20: '#008EAB',
-  cyan30: '#00AAD1',
+  cyan20: '#007189',
+  cyan30: '#007891',
   cyan40: '#31C4E6',
   cyan50: '#64D4ED',
   cyan60: '#98E3F4',
@@ -33,7 +40,7 @@ const kit = {
 
   red10: '#B0081E',
   red20: '#D42D3F',
-  red30: '#F2564D',
+  red30: '#D8382E',
   red40: '#F57871',
   red50: '#F79A94',
   red60: '#FABBB8',
@@ -42,7 +49,7 @@ const kit = {
 
   orange10: '#C24A00',
   orange20: '#E0661D',
-  orange30: '#F7842F',
+  orange30: '#BA5610',
   orange40: '#F9A15C',
   orange50: '#FAB882',
   orange60: '#FCD0AC',
@@ -51,7 +58,7 @@ const kit = {
 
   blue10: '#1D4C9C',
   blue20: '#3067C6',
-  blue30: '#4B87EB',
+  blue30: '#3A70D8',
   blue40: '#6FA2F0',
   blue50: '#93BBF4',
   blue60: '#B7D1F7',
@@ -76,7 +83,7 @@ const app = {
   absent: '#D33D42',
   leave: '#2267A3',
   littleGrey: '#fafafa',
-  textDull: '#bcbdc0',
+  textDull: '#6D6E73',
   textLight: '#606D75',
   textDark: '#353A42',
   primaryGreen: '#47bf2f',
