@@ -57,6 +57,7 @@ export function CompanyTabs({
             key={String(company.id ?? position)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`company-tab-${position}`}
             onPress={() => onSelect(position)}
             style={[styles.tab, selected && styles.tabSelected]}
@@ -80,6 +81,7 @@ export function LabelTabs({ labels, index, onSelect }: { labels: string[]; index
           key={label}
           accessibilityRole="tab"
           accessibilityState={{ selected: position === index }}
+          aria-selected={position === index}
           testID={`tab-${label}`}
           onPress={() => onSelect(position)}
           style={[styles.tab, styles.flex, position === index && styles.tabSelected]}

@@ -82,7 +82,7 @@ export function AmountRow({ info, value, valueColor }: { info: string; value: Va
 export function SmallUser({ name, desc, image }: { name: string; desc?: string | null; image?: string | null }) {
   return (
     <View style={styles.user}>
-      <Image source={image ? { uri: image } : Images.user} style={styles.userImage} contentFit="cover" alt="" />
+      <Image source={image ? { uri: image } : Images.user} style={styles.userImage} contentFit="cover" accessibilityLabel="" />
       <View style={styles.userText}>
         <Text text70 color={Colors.green20}>
           {name}

@@ -31,6 +31,7 @@ const DepartmentRow = memo(function DepartmentRow({
       testID={`department-${department.id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={department.name ?? ''}
       onPress={() => onPress(department)}
       style={styles.row}

@@ -238,6 +238,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
               testID={`stage-tab-${index}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: index === tabIndex }}
+              aria-selected={index === tabIndex}
               onPress={() => toggleTab(index)}
               style={[styles.tab, index === tabIndex && styles.tabChosen]}
             >

@@ -82,6 +82,7 @@ export default function FilterCitiesScreen({ componentId, disableEdit }: Props) 
               testID="filter-city"
               accessibilityRole={readOnly ? 'text' : 'checkbox'}
               accessibilityState={readOnly ? undefined : { checked: on }}
+              aria-checked={readOnly ? undefined : on}
               disabled={readOnly}
               onPress={() => dispatch(UserCreators.setMultipleCities(LIST, item))}
               style={styles.row}

@@ -9,6 +9,8 @@ import type { SchoolItem } from '../schoolView';
 /** Every school row has this height (the lists lay themselves out from it). */
 export const SCHOOL_ROW_HEIGHT = 72;
 
+const INACTIVE = 'INACTIVE';
+
 export const schoolRowLayout = (_data: unknown, index: number) => ({
   length: SCHOOL_ROW_HEIGHT,
   offset: SCHOOL_ROW_HEIGHT * index,
@@ -26,7 +28,10 @@ interface Props {
   onPress: (item: SchoolItem) => void;
 }
 
-/** Initials on red (inactive) or cyan (active), the name in word upper case, and the address and city line. */
+/**
+ * Initials on red (inactive) or cyan (active), the name in word upper case,
+ * and the address and city line; an inactive school also says so in words.
+ */
 export const SchoolRow = memo(function SchoolRow({ item, onPress }: Props) {
   // One font subscription per row (the kit's text would take one per line).
   useFontsVersion();
@@ -37,7 +42,7 @@ export const SchoolRow = memo(function SchoolRow({ item, onPress }: Props) {
     <Pressable
       testID="school-row"
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={item.active ? item.title : `${item.title}, ${INACTIVE}`}
       onPress={() => onPress(item)}
       style={styles.row}
     >
@@ -52,6 +57,7 @@ export const SchoolRow = memo(function SchoolRow({ item, onPress }: Props) {
           {item.subtitle}
         </PlainText>
       </View>
+      {item.active ? null : <PlainText style={[text90, styles.inactiveTag, base]}>{INACTIVE}</PlainText>}
     </Pressable>
   );
 });
@@ -73,6 +79,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 12 },
   name: { color: Colors.dark10, letterSpacing: -0.3, marginBottom: 2 },
   place: { color: Colors.textLight },
+  inactiveTag: { color: Colors.red30, marginLeft: 8, letterSpacing: 0.5 },
 });
 
 export default SchoolRow;

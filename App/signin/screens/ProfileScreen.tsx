@@ -119,9 +119,10 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   row: { marginVertical: 6 },
   version: { marginVertical: 16, letterSpacing: 1 },
+  // Grows with the count's text when the user picks a larger text size.
   badge: {
     minWidth: 28,
-    height: 28,
+    minHeight: 28,
     borderRadius: 14,
     paddingHorizontal: 6,
     alignItems: 'center',

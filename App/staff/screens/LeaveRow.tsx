@@ -2,18 +2,21 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { toReadableDate, toReadableDateTime } from '../../core/dates';
 import { upperCase } from '../../core/textForms';
-import { Colors, IoniconComponent, Text } from '../../core/ui';
+import { Colors, LabelledIcon, Text } from '../../core/ui';
 import { applicantName, attachmentOf, isApproved, leaveDates, type Leave } from '../staffTransforms';
 import { AttachmentThumb } from './LeaveAttachment';
 
 export const LEAVE_ROW_HEIGHT = 132;
 
-/** A green check for an approved leave, a red cross for any other decided one. */
+/** The word for a decided leave's decision. */
+export const decisionLabel = (leave: Leave) => (isApproved(leave) ? 'Approved' : 'Rejected');
+
+/** A green check for an approved leave, a red cross for any other decided one; screen readers hear the decision. */
 export function DecisionIcon({ leave }: { leave: Leave }) {
   return isApproved(leave) ? (
-    <IoniconComponent testID="decision-approved" name="md-checkmark-circle" size={20} color={Colors.green20} style={styles.icon} />
+    <LabelledIcon testID="decision-approved" label="Approved" name="md-checkmark-circle" size={20} color={Colors.green20} style={styles.icon} />
   ) : (
-    <IoniconComponent testID="decision-rejected" name="md-close" size={20} color={Colors.red20} style={styles.icon} />
+    <LabelledIcon testID="decision-rejected" label="Rejected" name="md-close" size={20} color={Colors.red20} style={styles.icon} />
   );
 }
 
@@ -25,7 +28,13 @@ export const LeaveRow = memo(function LeaveRow({ leave, decided, onPress }: { le
     <Pressable
       testID={`leave-row-${String(leave.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={`${applicant ?? 'Leave'} ${leave.subject ?? ''}`.trim()}
+      accessibilityLabel={[
+        `${applicant ?? 'Leave'} ${typeof leave.subject === 'string' ? leave.subject : ''}`.trim(),
+        decided ? decisionLabel(leave) : '',
+        attachment ? 'with attachment' : '',
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onPress(leave)}
       style={styles.row}
     >

@@ -51,6 +51,9 @@ describe('leave list', () => {
     expect(screen.getByTestId('leaves-heading')).toHaveTextContent('Showing Approved/Rejected Leave Applications');
     expect(within(screen.getByTestId('leave-row-308')).getByTestId('decision-approved')).toBeTruthy();
     expect(within(screen.getByTestId('leave-row-309')).getByTestId('decision-rejected')).toBeTruthy();
+    // A screen reader hears the decision, not only a green or red icon.
+    expect(screen.getByTestId('leave-row-308')).toHaveAccessibleName(/, Approved/);
+    expect(screen.getByTestId('leave-row-309')).toHaveAccessibleName(/, Rejected/);
     await fireEvent.press(screen.getByTestId('leave-row-309'));
     expect(navigation.push).toHaveBeenLastCalledWith(PATH.STAFF_LEAVES, PATH.SINGLE_LEAVE, 'CASUAL LEAVE', { itemId: 309, type: 'nonPending' });
   });
@@ -119,17 +122,18 @@ describe('single leave', () => {
   });
 
   it.each([
-    [309, 'Rejected By', 'Rejected On', 'decision-rejected'],
-    [308, 'Approved By', 'Approved On', 'decision-approved'],
-  ])('a decided leave %s shows "%s" and "%s", its icon and no buttons', async (id, by, on, icon) => {
+    [309, 'Rejected By', 'Rejected On', 'decision-rejected', 'Rejected'],
+    [308, 'Approved By', 'Approved On', 'decision-approved', 'Approved'],
+  ])('a decided leave %s shows "%s" and "%s", its icon %s and no buttons', async (id, by, on, icon, decision) => {
     await openLeave(id, 'nonPending');
-    const decision = screen.getByTestId('leave-decision');
-    expect(within(decision).getByText('Applied By ')).toBeTruthy();
-    expect(within(decision).getByText(by)).toBeTruthy();
-    expect(within(decision).getByText(on)).toBeTruthy();
+    const lines = screen.getByTestId('leave-decision');
+    expect(within(lines).getByText('Applied By ')).toBeTruthy();
+    expect(within(lines).getByText(by)).toBeTruthy();
+    expect(within(lines).getByText(on)).toBeTruthy();
     const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-    expect(within(decision).getByText(/^\d{2} [A-Z][a-z]{2},\d{4} {2}\d{2}:\d{2} [ap]m$/, exact)).toBeTruthy();
+    expect(within(lines).getByText(/^\d{2} [A-Z][a-z]{2},\d{4} {2}\d{2}:\d{2} [ap]m$/, exact)).toBeTruthy();
     expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByRole('image', { name: decision })).toBeTruthy();
     expect(screen.queryByTestId('leave-approve')).toBeNull();
   });
 

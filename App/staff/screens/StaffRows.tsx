@@ -69,6 +69,7 @@ export const SelectableStaffItem = memo(function SelectableStaffItem({ item, onP
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: !!selected }}
+      aria-checked={!!selected}
       accessibilityLabel={item.name ?? 'Staff member'}
       onPress={() => onPress?.(item)}
       style={[styles.row, styles.bottomLine]}

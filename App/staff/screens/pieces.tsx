@@ -56,6 +56,7 @@ export function TabBar({ tabs, selected, onSelect, testID = 'tabs' }: { tabs: Ta
           testID={`${testID}-${tab.key}`}
           accessibilityRole="tab"
           accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           accessibilityLabel={tab.label}
           onPress={() => onSelect(index)}
           style={[styles.tab, index === selected && styles.tabSelected]}

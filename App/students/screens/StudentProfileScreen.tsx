@@ -95,6 +95,7 @@ export default function StudentProfileScreen({ componentId }: { componentId: str
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected: at === index }}
+              aria-selected={at === index}
               onPress={() => chooseTab(at)}
               style={[styles.tab, at === index && styles.tabChosen]}
               testID={`profile-tab-${label}`}

@@ -109,6 +109,7 @@ export const SelectableStudentItem = memo(function SelectableStudentItem({
       testID={`selectable-student-${student.id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: !!selected }}
+      aria-checked={!!selected}
       accessibilityLabel={student.name ?? ''}
       onPress={() => onPress?.(student)}
       style={styles.selectableRow}

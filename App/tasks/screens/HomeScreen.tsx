@@ -165,6 +165,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
               key={tab.mode}
               accessibilityRole="tab"
               accessibilityState={{ selected: index === tabIndex }}
+              aria-selected={index === tabIndex}
               testID={`home-tab-${tab.mode}`}
               onPress={() => selectTab(index)}
               style={[styles.tab, index === tabIndex && styles.tabSelected]}

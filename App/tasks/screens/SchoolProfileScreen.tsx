@@ -346,6 +346,7 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
                   key={String(interest.id)}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => dispatch(SchoolCreators.setMultipleActiveData('activeInterestedIn', interest))}
                   style={styles.interest}
                 >

@@ -31,8 +31,8 @@ export function Avatar({
 }: AvatarProps) {
   const picture = typeof source === 'string' ? (source ? { uri: source } : Images.user) : (source ?? Images.user);
   const frame = [styles.frame, { width: size, height: size, borderRadius: borderRadius ?? size / 2 }, style];
-    // The frame carries the name; the picture inside it is drawing only.
-  const image = <Image source={picture as never} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" alt="" />;
+    // The frame carries the name; the picture inside it is drawing only (an empty alt text in the browser).
+  const image = <Image source={picture as never} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" accessibilityLabel="" />;
   if (onPress) {
     return (
       <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={frame}>

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+import { Text as RNText, StyleSheet, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+import { textScale } from '../../platform/textScale';
 import { Colors } from '../theme/Colors';
 import { Fonts, fontsVersion, subscribeFonts, usableFamily } from '../theme/Fonts';
 import { Typography, type TypographyName } from '../typography';
@@ -23,6 +24,19 @@ export function useFontsVersion(): number {
   return useSyncExternalStore(subscribeFonts, fontsVersion, fontsVersion);
 }
 
+/**
+ * The style with its font size and line height times the user's text scale
+ * (1 on phones, where the system scales every text itself). A text without a
+ * size of its own keeps inheriting its parent's (already scaled) size.
+ */
+export function scaledTextStyle(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  const scale = textScale();
+  if (scale === 1) return style;
+  const flat = StyleSheet.flatten(style) ?? {};
+  if (!flat.fontSize) return flat;
+  return { ...flat, fontSize: flat.fontSize * scale, ...(flat.lineHeight ? { lineHeight: flat.lineHeight * scale } : null) };
+}
+
 /** Text in one of the typography presets, e.g. `<Text text70 color={Colors.dark20}>`. */
 export function Text({ color, bold, center, family, style, children, ...rest }: TextProps) {
   useFontsVersion();
@@ -38,7 +52,7 @@ export function Text({ color, bold, center, family, style, children, ...rest }: 
     ...(center ? { textAlign: 'center' as const } : null),
   };
   return (
-    <RNText {...(passOn as RNTextProps)} style={[base, style]}>
+    <RNText {...(passOn as RNTextProps)} style={scaledTextStyle([base, style])}>
       {children}
     </RNText>
   );

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { Fonts, usableFamily } from '../theme/Fonts';
-import { Text, useFontsVersion } from './Text';
+import { scaledTextStyle, Text, useFontsVersion } from './Text';
 
 export interface TextFieldProps {
   /** Caption shown above the field. */
@@ -65,7 +65,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           accessibilityLabel={accessibilityLabel ?? title ?? input.placeholder}
           placeholderTextColor={Colors.dark50}
           underlineColorAndroid="transparent"
-          style={[styles.input, { fontFamily: usableFamily(Fonts.type.base) }, style]}
+          style={scaledTextStyle([styles.input, { fontFamily: usableFamily(Fonts.type.base) }, style])}
         />
         {right}
       </View>

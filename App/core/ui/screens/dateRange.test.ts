@@ -1,3 +1,4 @@
+import { Colors } from '../theme/Colors';
 import { applyDayPress, INITIAL_RANGE_STATE, rangePrompt, type DateRangeState, type RangeTheme } from './dateRange';
 
 const theme: RangeTheme = { markColor: '#123456', markTextColor: '#abcdef' };
@@ -63,7 +64,7 @@ describe('applyDayPress', () => {
   it('uses the default mark colours without a theme', () => {
     expect(applyDayPress(INITIAL_RANGE_STATE, '2024-03-10').markedDates['2024-03-10']).toEqual({
       startingDay: true,
-      color: '#00adf5',
+      color: Colors.cyan30,
       textColor: '#ffffff',
     });
     expect(rangePrompt(INITIAL_RANGE_STATE)).toBe('Select start date');

@@ -1,3 +1,4 @@
+import { Colors } from '../theme/Colors';
 import type { Options } from '../../navigation/types';
 
 /** Marking of one day of the chosen period. */
@@ -23,7 +24,8 @@ export interface RangeTheme {
   markTextColor: string;
 }
 
-export const DEFAULT_RANGE_THEME: RangeTheme = { markColor: '#00adf5', markTextColor: '#ffffff' };
+// White day numbers on the kit's cyan, which keeps them readable (4.5:1).
+export const DEFAULT_RANGE_THEME: RangeTheme = { markColor: Colors.cyan30, markTextColor: '#ffffff' };
 
 export const INITIAL_RANGE_STATE: DateRangeState = {
   isFromDatePicked: false,
