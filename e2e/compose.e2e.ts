@@ -174,6 +174,7 @@ describe('Composing notices', () => {
     await (await visible(page, 'section-101')).click();
     await visible(page, 'students-list');
     assert.equal(await textOf(page, 'students-section'), 'CLASS 1 - A');
+    await shot(page, 'compose-students', '0-section-students');
     const rows = page.locator('[data-testid^="selectable-student-"]:visible');
     await rows.nth(0).click();
     await rows.nth(1).click();

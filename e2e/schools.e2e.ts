@@ -18,7 +18,9 @@ async function schoolsTab(username = 'sales', withPosition = false): Promise<App
 
 /** The number in the " Found N Schools" line. */
 const foundCount = async (page: Page) => Number(/Found (\d+) Schools/.exec(await textOf(page, 'schools-count'))?.[1]);
-const rowNames = (page: Page) => page.locator('[data-testid="school-row"]:visible').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+/** The schools' names as the rows tell a screen reader (an inactive school's label also says so). */
+const rowNames = (page: Page) =>
+  page.locator('[data-testid="school-row"]:visible').evaluateAll((rows) => rows.map((row) => (row.getAttribute('aria-label') ?? '').replace(/, INACTIVE$/, '')));
 
 /** Opens a screen by its id on top of the screen `from` (see the browser build's screen opener). */
 const pushScreen = (page: Page, from: string, screenId: string, title: string, props?: Record<string, unknown>) =>

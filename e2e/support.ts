@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 
@@ -47,9 +48,88 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
 export const unexpectedErrors = (errors: string[]) =>
   errors.filter((text) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(text));
 
+/**
+ * Saves a screenshot of the screen a flow has reached, then checks the screen
+ * with axe: a serious or critical violation fails the flow.
+ */
 export async function shot(page: Page, flow: string, step: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${flow}-${step}.png`) });
+  await checkAccessibility(page, `${flow}-${step}`);
+}
+
+/** Rules switched off for the whole app, each with the reason it does not apply. */
+const DISABLED_RULES: string[] = [
+  // A scrolling area whose content has no control must be reachable by the
+  // keyboard so that it can be scrolled. The phone app scrolls by touch and
+  // screen-reader gestures, and the browser the flows use (Chromium 130 and
+  // later) makes such areas keyboard-focusable itself: a Tab lands on them.
+  'scrollable-region-focusable',
+];
+
+/**
+ * Parts of screens left out of the check, each with the reason.
+ * - The month header of react-native-calendars is an "adjustable" element on
+ *   phones (swipe up or down for the next or previous month); the web build
+ *   can only draw that role as a slider without a value, a fault of the
+ *   library's web rendering that the phone app does not have. The rest of the
+ *   calendar (its days) is checked.
+ */
+const EXCLUDED = ['[role="slider"][data-testid$=".header"]'];
+
+function axeOf(page: Page): AxeBuilder {
+  const builder = new AxeBuilder({ page }).setLegacyMode(true).disableRules(DISABLED_RULES);
+  EXCLUDED.forEach((selector) => builder.exclude(selector));
+  return builder;
+}
+
+type AxeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe on the page as it is. Legacy mode runs axe inside the page itself:
+ * the app has no frames, and the default mode opens an extra blank page in the
+ * flow's browser context for every check (which a flow waiting for a new page
+ * would take for its own).
+ */
+export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  const results = await axeOf(page).analyze();
+  const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+  if (blocking.length === 0) return;
+  const details = await describeViolations(page, blocking);
+  throw new assert.AssertionError({
+    message: `Accessibility of "${where}" (screenshot e2e/artifacts/${where}.png): ${blocking.length} serious or critical axe violation(s)\n${details}`,
+  });
+}
+
+/**
+ * One paragraph per rule: the rule, its impact and help, then each element
+ * (at most 6) with its selector, the nearest test id around it, its text or
+ * a short snippet of its html, and what axe says is wrong.
+ */
+async function describeViolations(page: Page, violations: AxeResult[]): Promise<string> {
+  const paragraphs: string[] = [];
+  for (const violation of violations) {
+    const lines = [`- ${violation.id} (${violation.impact}): ${violation.help} [${violation.helpUrl}]`];
+    for (const node of violation.nodes.slice(0, 6)) {
+      const selector = node.target.map(String).join(' >> ');
+      const testId = await page
+        .evaluate((css) => {
+          const element = document.querySelector(css);
+          return element?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+        }, String(node.target[node.target.length - 1]))
+        .catch(() => null);
+      const html = node.html.replace(/\s+/g, ' ').replace(/ class="[^"]*"/g, '');
+      lines.push(`    ${selector}${testId ? ` (inside test id "${testId}")` : ''}`);
+      lines.push(`      ${html.length > 160 ? `${html.slice(0, 157)}...` : html}`);
+      const summary = (node.failureSummary ?? '').split('\n').slice(1, 3).map((text) => text.trim()).join(' ');
+      if (summary) lines.push(`      ${summary}`);
+    }
+    if (violation.nodes.length > 6) lines.push(`    ...and ${violation.nodes.length - 6} more`);
+    paragraphs.push(lines.join('\n'));
+  }
+  return paragraphs.join('\n');
 }
 
 /** The visible element with a test id (inactive screens stay in the DOM, hidden). */
@@ -108,7 +188,12 @@ export function flowHooks(apiPerTest?: Omit<DevServerOptions, 'port'>) {
     beforeEach(async () => {
       context.api = await startApi(apiPerTest);
     });
-    afterEach(() => context.api.close());
+    // A page left open keeps connections to the back end, and stopping it
+    // would wait for them (two minutes): each test's pages close first.
+    afterEach(async () => {
+      await Promise.all(context.browser.contexts().map((browserContext) => browserContext.close()));
+      await context.api.close();
+    });
   }
   return context;
 }

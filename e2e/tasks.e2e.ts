@@ -16,6 +16,7 @@ describe("A salesperson's day", () => {
 
     await byTestId(page, 'home-day-button').click();
     await visible(page, 'workday-screen');
+    await shot(page, 'tasks', '1a-workday');
     await sendDay(page, '15200', '1');
     await toast(page, 'Day Started');
     await visible(page, 'home-screen');
@@ -83,6 +84,7 @@ describe('Task view', () => {
     await shot(page, 'tasks', '8-task-view');
     await byTestId(page, 'task-add-action').click();
     await visible(page, 'action-form');
+    await shot(page, 'tasks', '8a-action-form');
     await byTestId(page, 'action-type-1').click();
     await byTestId(page, 'action-sales-remark').fill('Called the principal about the demo');
     await byTestId(page, 'action-submit').click();
@@ -141,6 +143,7 @@ describe('As a supervisor', () => {
     await toast(page, 'Responsible Persons Updated');
     await byTestId(page, 'profile-status-edit').click();
     await visible(page, 'status-selector');
+    await shot(page, 'tasks', '12a-status-selector');
     await page.getByText('DEMO DONE', { exact: true }).filter({ visible: true }).first().click();
     await page.locator('[data-testid="profile-status-banner"]:visible', { hasText: 'DEMO DONE' }).waitFor();
     assert.match(await textOf(page, 'profile-responsible'), /SURESH YADAV/);

@@ -60,7 +60,7 @@ export default function BillScreen() {
   return (
     <View style={styles.screen} testID="bill-screen">
       <GradientBand colors={[Colors.yellow40, Colors.yellow20]} style={styles.band}>
-        <Text text60 color={Colors.white} testID="bill-total">{`Total Pending Bill = ${total}`}</Text>
+        <Text text60 color={Colors.dark10} testID="bill-total">{`Total Pending Bill = ${total}`}</Text>
       </GradientBand>
       <BusyLine busy={busy} />
       {failed && bills ? <FailedNote onRetry={reload} /> : null}

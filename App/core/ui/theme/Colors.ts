@@ -2,12 +2,12 @@
  * The colour palette. Kit shades run from 10 (darkest) to 80 (lightest) in
  * each family; the app's own colours carry a meaning (status texts, brand).
  *
- * Shades 10 to 30, `dark40` and `textDull` are the ones drawn as text on the
- * light backgrounds (white, `littleGrey`, `dark80`) or behind white text, so
- * each keeps a contrast of at least 4.5:1 with them (the level screen readers'
- * users and anyone reading in sunlight need). They are the kit's hues made
- * just dark enough for that; shades 40 (of the colours) to 90 are for
- * borders, fills and decoration, never for text.
+ * Shades 10 to 30 (yellow aside), `dark40` and `textDull` are the ones drawn
+ * as text on the light backgrounds (white, `littleGrey`, `dark80`) or behind
+ * white text, so each keeps a contrast of at least 4.5:1 with them (what
+ * people with low vision, and anyone reading in sunlight, need). They are the
+ * kit's hues made just dark enough for that. Yellow and shades 40 (of the
+ * colours) to 90 are for borders, fills and decoration: text on them is dark.
  */
 const kit = {
   dark10: '#20303C',
@@ -39,17 +39,17 @@ const kit = {
   cyan80: '#E5F8FC',
 
   red10: '#B0081E',
-  red20: '#D42D3F',
-  red30: '#D8382E',
+  red20: '#D32B3D',
+  red30: '#D13127',
   red40: '#F57871',
   red50: '#F79A94',
   red60: '#FABBB8',
   red70: '#FCDDDB',
   red80: '#FEEEED',
 
-  orange10: '#C24A00',
-  orange20: '#E0661D',
-  orange30: '#BA5610',
+  orange10: '#BF4900',
+  orange20: '#B45217',
+  orange30: '#B3530F',
   orange40: '#F9A15C',
   orange50: '#FAB882',
   orange60: '#FCD0AC',
@@ -58,7 +58,7 @@ const kit = {
 
   blue10: '#1D4C9C',
   blue20: '#3067C6',
-  blue30: '#3A70D8',
+  blue30: '#326AD6',
   blue40: '#6FA2F0',
   blue50: '#93BBF4',
   blue60: '#B7D1F7',
