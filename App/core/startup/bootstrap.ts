@@ -1,6 +1,7 @@
 import { Platform, UIManager } from 'react-native';
 import { loadCatalogue } from '../catalogue';
 import { Navigation } from '../navigation/Navigation';
+import { MAIN_TAB_SCREENS } from '../navigation/operations';
 import type { ScreenTable } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import errorReporter from '../platform/errorReporting';
@@ -35,6 +36,8 @@ export function bootstrap(screens: ScreenTable) {
     waiting.remove();
     afterFirstPaint(() => {
       loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));
+      // The main tabs follow the first screen; their modules come in while it shows.
+      Navigation.preloadScreens(MAIN_TAB_SCREENS);
     });
   });
   const store = createStore();
