@@ -5,9 +5,9 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/store/reducers';
 import { Colors, StatusView, Text } from '../../core/ui';
 import { getPaymentModeUri } from '../../core/ui/files';
-import { rupees, unwrapRecord, type CompanyRecord, type GroupedPayment, type VoucherRecord } from '../records';
+import { AttachmentRow } from '../../messaging/attachments';
+import { hasFile, rupees, unwrapRecord, type CompanyRecord, type GroupedPayment, type VoucherRecord } from '../records';
 import { BottomLine, receiptLine, styles as pieces } from './pieces';
-import { ReceiptAttachment } from './ReceiptAttachment';
 import { sameId, useDismissButton } from './ReceiptsScreen';
 
 export const EXPENSE_ROW_HEIGHT = 150;
@@ -33,8 +33,10 @@ export const ExpenseRow = memo(function ExpenseRow({ entry, company }: { entry: 
           <Text text70 color={line.statusColor} numberOfLines={1}>
             {rupees(entry.amount)}
           </Text>
-          <ReceiptAttachment file={voucher?.attachment} testID={`expense-receipt-${entry.id}`} />
         </View>
+        {hasFile(voucher?.attachment) ? (
+          <AttachmentRow file={voucher.attachment} path="image" compact testID={`expense-receipt-${String(entry.id)}`} />
+        ) : null}
       </View>
       <BottomLine status={line.status.status} mode={line.mode} date={line.date} />
     </View>
