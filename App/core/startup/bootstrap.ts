@@ -9,6 +9,7 @@ import updates from '../platform/updates';
 import createStore from '../store';
 import { applyTypographyScale } from '../ui/typography';
 import { normalize } from './normalize';
+import { afterFirstPaint } from './afterFirstPaint';
 import { startFonts } from './fonts';
 import { createStartupObject } from './startupObject';
 import { checkForUpdate } from './updateCheck';
@@ -29,10 +30,12 @@ function enableLayoutAnimations() {
 export function bootstrap(screens: ScreenTable) {
   // The kit's fonts load beside the rest of the start-up; the first screen waits for them.
   const fonts = startFonts();
-  // The catalogue loads once the first screen shows, out of start-up's way (see catalogue.ts).
+  // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).
   const waiting = Navigation.events().registerComponentDidAppearListener(() => {
     waiting.remove();
-    loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));
+    afterFirstPaint(() => {
+      loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));
+    });
   });
   const store = createStore();
   enableLayoutAnimations();
