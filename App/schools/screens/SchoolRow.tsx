@@ -42,7 +42,7 @@ export const SchoolRow = memo(function SchoolRow({ item, onPress }: Props) {
     <Pressable
       testID="school-row"
       accessibilityRole="button"
-      accessibilityLabel={item.active ? item.title : `${item.title}, ${INACTIVE}`}
+      accessibilityLabel={item.active ? item.title : [item.title, INACTIVE].filter(Boolean).join(', ')}
       onPress={() => onPress(item)}
       style={styles.row}
     >

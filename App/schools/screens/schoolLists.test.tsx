@@ -126,7 +126,7 @@ it('rows of records with odd members show what there is and nothing breaks', asy
     { name: "o'neil   high-school2", cityModel: { data: { id: 1001, name: ['?'] } } },
   ];
   await act(() => void store.dispatch(SchoolCreators.successAllSchools(odd, 3)));
-  expect(screen.getAllByTestId('school-row').map((row) => row.props.accessibilityLabel)).toEqual(['42', '', 'ONEIL HIGH SCHOOL 2']);
+  expect(screen.getAllByTestId('school-row').map((row) => row.props.accessibilityLabel)).toEqual(['42', 'INACTIVE', 'ONEIL HIGH SCHOOL 2, INACTIVE']);
   expect(screen.getByText('7')).toBeTruthy();
   expect(screen.getByText('?')).toBeTruthy();
 });
@@ -206,7 +206,7 @@ describe('school search', () => {
     await fireEvent.changeText(screen.getByTestId('search-field'), 'gyan');
     await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
     await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent(' Found 2 schools with name gyan'));
-    expect(screen.getAllByTestId('school-row').map((row) => row.props.accessibilityLabel)).toEqual(['GYAN DEEP SCHOOL', 'GYAN JYOTI']);
+    expect(screen.getAllByTestId('school-row').map((row) => row.props.accessibilityLabel)).toEqual(['GYAN DEEP SCHOOL', 'GYAN JYOTI, INACTIVE']);
     expect(screen.getByText('Sohna')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('search-add'));
