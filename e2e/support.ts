@@ -105,8 +105,8 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
 
 /**
  * One paragraph per rule: the rule, its impact and help, then each element
- * (at most 6) with its selector, the nearest test id around it, its text or
- * a short snippet of its html, and what axe says is wrong.
+ * (at most 6) with its selector, the nearest test id around it, a short
+ * snippet of its html, and what axe says is wrong.
  */
 async function describeViolations(page: Page, violations: AxeResult[]): Promise<string> {
   const paragraphs: string[] = [];

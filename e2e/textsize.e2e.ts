@@ -85,6 +85,5 @@ describe('Larger text', () => {
     assert.deepEqual(await clippedTexts(page, 'profile-screen'), []);
     await shot(page, 'textsize', '1-profile-large-text');
     assertNoErrors(app);
-    await page.context().close();
   });
 });
