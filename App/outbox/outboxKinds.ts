@@ -42,6 +42,7 @@ export const KINDS: Record<OutboxKind, KindRule> = {
     label: 'Task change',
     send: (api, body) => api.updateTaskRequest(body),
     success: (data) => TaskCreators.successUpdateTask(data),
+    shown: (item) => ({ ...item.payload, outboxId: item.id }),
   },
   addAction: {
     label: 'Action',

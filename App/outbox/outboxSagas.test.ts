@@ -148,6 +148,104 @@ describe('sends made without a network', () => {
   });
 });
 
+describe('what never waits in the outbox', () => {
+  it.each([
+    ['an approval is sent now and fails as before', false, 'FAILED', 0],
+    ['a status change is kept', true, 'SUCCESS', 1],
+  ])('with no connection, %s', async (_case, keep, status, keptCount) => {
+    const h = await signedIn(server);
+    const task = { id: 2, status: 1, description: 'Call the principal', actions: { data: [] } };
+    h.store.dispatch(C.setActive('activeTask', task));
+    h.store.dispatch(C.setTaskData(task));
+    h.store.dispatch(C.setMultipleDataActive('activeTaskStatus', { id: 2, name: 'Done' }));
+    server.refuseConnections(true);
+    h.store.dispatch(C.requestUpdateTask(keep));
+    await until(() => tasks(h).updateTaskStatus !== 'FETCHING', 'the update');
+    server.refuseConnections(false);
+    expect(tasks(h).updateTaskStatus).toBe(status);
+    expect(outbox(h).items).toHaveLength(keptCount);
+    expect(kept()).toHaveLength(keptCount);
+  });
+});
+
+describe('changing a record the back end does not have yet', () => {
+  const local = (value: unknown) => JSON.stringify(value ?? null).includes('outbox:');
+
+  it('an edit goes into the waiting add, a delete takes it out; no request carries a local id', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordAction(h, 2, 'Left a brochure');
+    const action = tasks(h).activeTask?.actions.data.find((entry: { id: unknown }) => String(entry.id).startsWith('outbox:'));
+    h.store.dispatch(C.setActionData(action));
+    h.store.dispatch(C.changeValues('description', 'Left two brochures', 'addAction'));
+    h.store.dispatch(C.requestUpdateAction(action.id));
+    await until(() => tasks(h).updateActionStatus === 'SUCCESS', 'the edit');
+    expect(outbox(h).items.map((item) => [item.kind, item.payload.description])).toEqual([['addAction', 'Left two brochures']]);
+    expect(tasks(h).activeTask?.actions.data.find((entry: { id: unknown }) => entry.id === action.id)).toMatchObject({
+      description: 'Left two brochures',
+      outboxId: action.id,
+    });
+
+    await recordVisit(h, 'Wrong school');
+    const visit = tasks(h).currentTasks?.find((task) => task.description === 'Wrong school');
+    h.store.dispatch(C.setActive('activeTask', visit));
+    h.store.dispatch(C.requestDeleteTask());
+    await until(() => tasks(h).deleteTaskStatus === 'SUCCESS', 'the delete');
+    expect(tasks(h).currentTasks?.some((task) => task.id === visit?.id)).toBe(false);
+    expect(kept().map((item) => item.kind)).toEqual(['addAction']);
+
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the drain');
+    expect(requestsTo(server, 'create-action').map((r) => (r.body as { description: string }).description)).toEqual(['Left two brochures']);
+    expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
+    expect(server.requests.filter((r) => local(r.body) || local(r.query) || r.path.includes('outbox'))).toEqual([]);
+  });
+
+  it('a change that cannot go into its add waits for it, and goes with the id the add got', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Demo given');
+    const visit = tasks(h).currentTasks?.find((task) => task.description === 'Demo given');
+    h.store.dispatch(C.setActive('activeTask', visit));
+    h.store.dispatch(C.setTaskData(visit));
+    h.store.dispatch(C.setMultipleDataActive('activeTaskStatus', { id: 2, name: 'Done' }));
+    h.store.dispatch(C.requestUpdateTask(true));
+    await until(() => outbox(h).items.length === 2, 'the kept change');
+    expect(outbox(h).items[1]).toMatchObject({ kind: 'updateTask', after: visit?.id });
+
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the drain');
+    const added = requestsTo(server, 'crm/task-action');
+    const changed = requestsTo(server, 'crm/task/update');
+    expect([added.length, changed.length]).toEqual([1, 1]);
+    const stored = tasks(h).currentTasks?.find((task) => task.description === 'Demo given');
+    expect(stored?.id).toEqual(expect.any(Number));
+    expect(changed[0].body).toMatchObject({ id: stored?.id, status: 2 });
+    expect(server.requests.some((r) => local(r.body))).toBe(false);
+  });
+
+  it('discarding an add also drops the changes that wait for it', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Never mind');
+    const visit = tasks(h).currentTasks?.find((task) => task.description === 'Never mind');
+    h.store.dispatch(C.setActive('activeTask', visit));
+    h.store.dispatch(C.setTaskData(visit));
+    h.store.dispatch(C.setMultipleDataActive('activeTaskStatus', { id: 2, name: 'Done' }));
+    h.store.dispatch(C.requestUpdateTask(true));
+    await until(() => outbox(h).items.length === 2, 'the kept change');
+    h.store.dispatch(OutboxCreators.outboxDiscard(visit?.id));
+    await until(() => kept().length === 0, 'the discard written');
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestsTo(server, 'crm/task-action')).toEqual([]);
+    expect(requestsTo(server, 'crm/task/update')).toEqual([]);
+  });
+});
+
 describe('signing out', () => {
   it("drops the user's own kept sends and keeps another user's", async () => {
     const h = await signedIn(server);

@@ -11,7 +11,17 @@ import { bodyMessage } from '../signin/loginSagas';
 import { UserTypes } from '../signin/userSlice';
 import { KINDS, successOf } from './outboxKinds';
 import { OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
-import { isLocalId, itemsOf, LOCAL_ID_PREFIX, OutboxCreators, OutboxTypes, type OutboxItem, type OutboxKind, type OutboxState } from './outboxSlice';
+import {
+  isLocalId,
+  itemsOf,
+  LOCAL_ID_PREFIX,
+  OutboxCreators,
+  OutboxTypes,
+  withDependents,
+  type OutboxItem,
+  type OutboxKind,
+  type OutboxState,
+} from './outboxSlice';
 
 /** The toast of a send kept for later. */
 export const KEPT_TOAST = 'Saved. It will be sent when you are online.';
@@ -70,6 +80,10 @@ export function* sendOrKeep(
   const state: RootLike = yield select();
   const owner = ownerOf(state);
   const waitsFor = localIdsIn(payload)[0] ?? null;
+  if (waitsFor && payload.id === waitsFor) {
+    const merged: boolean = yield* keptInPlace(kind, payload, waitsFor);
+    if (merged) return null;
+  }
   let result: ApiResult | null = null;
   if (!waitsFor && (!isOffline(state) || owner === null)) {
     result = yield call(KINDS[kind].send, api, payload);
@@ -99,6 +113,51 @@ export function* sendOrKeep(
       }
     );
   }
+}
+
+/**
+ * A change of a record the back end does not have yet goes into its waiting
+ * add, when that add is not out already and takes every changed field: then
+ * the back end only ever sees the record as last edited. Otherwise the change
+ * is kept as an item of its own that waits for the add (see `sendOrKeep`).
+ */
+function* keptInPlace(kind: OutboxKind, payload: Record<string, Field>, localId: string): Generator<any, boolean, any> {
+  yield* restoredOutbox();
+  const outbox: OutboxState = yield select(outboxOf);
+  const add = outbox.items.find((item) => item.id === localId);
+  const fields = Object.keys(payload).filter((key) => key !== 'id');
+  if (!add || outbox.sending === localId || !fields.every((key) => key in add.payload)) return false;
+  const body = { ...add.payload, ...Object.fromEntries(fields.map((key) => [key, payload[key]])) };
+  yield call(
+    writeOutbox,
+    outbox.items.map((item) => (item.id === localId ? { ...item, payload: body, state: 'waiting', message: null } : item)),
+  );
+  yield put(OutboxCreators.outboxPatch(localId, body, add.after));
+  if (add.state === 'failed') yield put(OutboxCreators.outboxRetry(localId));
+  yield put(KINDS[kind].success({ ...body, id: localId, outboxId: localId }, payload));
+  yield call(showToast, KEPT_TOAST);
+  return true;
+}
+
+/** The toast of a delete refused because the item is being sent at that moment. */
+export const BEING_SENT_TOAST = 'This item is being sent right now. Try again in a moment.';
+
+/**
+ * The delete of a record the back end does not have yet: its kept send (and
+ * the changes that wait for it) leave the outbox, and nothing goes to the back
+ * end. Gives false when the item is out at that moment (the delete is refused).
+ */
+export function* discardKept(localId: string): Generator<any, boolean, any> {
+  yield* restoredOutbox();
+  const outbox: OutboxState = yield select(outboxOf);
+  if (outbox.sending === localId) {
+    yield call(showToast, BEING_SENT_TOAST);
+    return false;
+  }
+  const gone = withDependents(outbox.items, localId);
+  yield call(writeOutbox, outbox.items.filter((item) => !gone.has(item.id)));
+  yield put(OutboxCreators.outboxDiscard(localId));
+  return true;
 }
 
 const messageOf = (result: ApiResult) =>
@@ -135,6 +194,9 @@ const nextToSend = (state: RootLike, tried: Set<string>) => {
   );
 };
 
+/** The message of a change whose record was discarded before it was sent. */
+export const ORPHAN_MESSAGE = 'The record it changes was discarded before it was sent.';
+
 export function* drain(api: Api) {
   const tried = new Set<string>();
   const first: RootLike = yield select();
@@ -146,7 +208,15 @@ export function* drain(api: Api) {
       const next = nextToSend(state, tried);
       if (!next) return;
       tried.add(next.id);
+      if (localIdsIn(next.payload).length) {
+        // What it belongs to has left the outbox unsent: it can never be sent with a local id.
+        yield put(OutboxCreators.outboxFailed(next.id, ORPHAN_MESSAGE));
+        yield* persist();
+        continue;
+      }
+      yield put(OutboxCreators.outboxSending(next.id));
       const result: ApiResult = yield call(KINDS[next.kind].send, api, next.payload);
+      yield put(OutboxCreators.outboxSending(null));
       if (!result.ok && UNSENT_PROBLEMS.has(String(result.problem))) return;
       if (result.ok) {
         yield put(OutboxCreators.outboxSent(next.id, null));
@@ -163,6 +233,7 @@ export function* drain(api: Api) {
   } catch (error) {
     console.log('LOG_outbox sending stopped', String(error));
   } finally {
+    yield put(OutboxCreators.outboxSending(null));
     yield put(OutboxCreators.outboxDraining(false));
   }
 }
