@@ -8,7 +8,7 @@ import { SchoolCreators } from '../schools/schoolsSlice';
 import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
 import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
 import { TaskCreators as C } from '../tasks/tasksSlice';
-import { KEPT_TOAST } from './outboxSagas';
+import { INTERRUPTED_MESSAGE, KEPT_TOAST } from './outboxSagas';
 import { OutboxCreators } from './outboxSlice';
 import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
 import { LoginCreators } from '../signin/loginSlice';
@@ -71,6 +71,7 @@ describe('sends made without a network', () => {
     expect(requestsTo(server, 'create-action')).toHaveLength(0);
     expect(tasks(h)).toMatchObject({ addVisitStatus: 'SUCCESS', addActionstatus: 'SUCCESS' });
     expect(tasks(h).currentTasks?.some((t) => String(t.id).startsWith('outbox:'))).toBe(true);
+    await until(() => toast.double.texts().length === 2, 'the toasts');
     expect(toast.double.texts()).toEqual([KEPT_TOAST, KEPT_TOAST]);
     expect(kept().map((item) => item.kind)).toEqual(['addVisit', 'addAction']);
 
@@ -81,6 +82,17 @@ describe('sends made without a network', () => {
     expect(kept()).toEqual([]);
     expect(tasks(h).currentTasks?.some((t) => String(t.id).startsWith('outbox:'))).toBe(false);
     expect(tasks(h).currentTasks?.some((t) => t.description === 'Met the principal')).toBe(true);
+  });
+
+  it('is written to the device before the form hears of it: a device that cannot store it fails the form', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await recordVisit(h, 'Nowhere to keep it');
+    expect(tasks(h).addVisitStatus).toBe('FAILED');
+    expect(outbox(h).items).toHaveLength(0);
+    expect(tasks(h).currentTasks?.some((t) => String(t.id).startsWith('outbox:'))).toBe(false);
   });
 
   it('a refused connection keeps the send; a server answer fails as before', async () => {
@@ -130,6 +142,21 @@ describe('sends made without a network', () => {
     await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the rest');
     const stored = requestsTo(server, 'crm/task-action').filter((r) => r.status === 200);
     expect(stored.map((r) => (r.body as { description: string }).description)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it('with a network but no back end, sending is tried again by itself after a wait', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Back end away');
+    server.refuseConnections(true);
+    h.store.dispatch(StartupCreators.networkChange(online));
+    await until(() => !outbox(h).draining, 'the stalled try');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    server.refuseConnections(false);
+    expect(outbox(h).items).toHaveLength(1);
+    await until(() => outbox(h).items.length === 0, 'the try after the wait');
+    expect(requestsTo(server, 'crm/task-action')).toHaveLength(1);
   });
 
   it("another user's kept items are neither shown nor sent", async () => {
@@ -287,6 +314,17 @@ describe('the working day without a network', () => {
 });
 
 describe('the kept copy', () => {
+  it('an item whose request was out when the app closed is not sent again by itself', async () => {
+    const item = { id: 'outbox:x-1', kind: 'addVisit', createdAt: 1, payload: { description: 'Maybe sent' }, state: 'waiting', owner: 1, inFlight: true };
+    await writeOutbox([item as never]);
+    const h = await signedIn(server);
+    await until(() => outbox(h).restored && h.store.getState().user.user !== null, 'the restore');
+    h.store.dispatch(OutboxCreators.outboxDrain());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(outbox(h).items).toMatchObject([{ id: 'outbox:x-1', state: 'failed', message: INTERRUPTED_MESSAGE }]);
+    expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['another layout', JSON.stringify({ format: 99, items: [] })],

@@ -1,4 +1,4 @@
-import { actionChannel, all, call, put, select, take, takeEvery } from 'redux-saga/effects';
+import { actionChannel, all, call, delay, put, race, select, spawn, take, takeEvery } from 'redux-saga/effects';
 import { buffers } from 'redux-saga';
 import type { AnyAction, Field } from '../core/createActions';
 import { StartupTypes } from '../core/navigation/appSlice';
@@ -9,6 +9,7 @@ import type { Api, ApiResult } from '../signin/api';
 import { LoginTypes } from '../signin/loginSlice';
 import { bodyMessage } from '../signin/loginSagas';
 import { UserTypes } from '../signin/userSlice';
+import { preloadFieldScreens } from './fieldScreens';
 import { KINDS, successOf } from './outboxKinds';
 import { OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
 import {
@@ -26,11 +27,21 @@ import {
 /** The toast of a send kept for later. */
 export const KEPT_TOAST = 'Saved. It will be sent when you are online.';
 
+/** Shown just after the form's own success message, so that it is the one the user reads. */
+function* keptToast() {
+  yield delay(KEPT_TOAST_AFTER_MS);
+  yield call(showToast, KEPT_TOAST);
+}
+const KEPT_TOAST_AFTER_MS = 300;
+
 /** The question before a sign-out that would drop kept sends. */
 export const unsentQuestion = (count: number) => `${count} items have not been sent yet. Sign out and discard them?`;
 
 /** Problems of a request that never reached the back end. */
 const UNSENT_PROBLEMS = new Set(['NETWORK_ERROR', 'CONNECTION_ERROR']);
+
+/** Whether a failed request cannot have reached the back end (no network, no connection). */
+export const neverReached = (result: ApiResult) => !result.ok && UNSENT_PROBLEMS.has(String(result.problem));
 
 type RootLike = { outbox: OutboxState; app: { network?: Partial<ConnectionRecord> | null }; user: { user?: { id?: Field } | null } };
 
@@ -98,7 +109,7 @@ export function* sendOrKeep(
     yield call(writeOutbox, [...outbox.items, item]);
     yield put(OutboxCreators.outboxAdd(item));
     yield put(KINDS[kind].success(KINDS[kind].shown?.(item) ?? null, kept));
-    yield call(showToast, KEPT_TOAST);
+    yield spawn(keptToast);
     return null;
   } catch (error) {
     console.log('LOG_outbox could not keep the send', kind, String(error));
@@ -135,7 +146,7 @@ function* keptInPlace(kind: OutboxKind, payload: Record<string, Field>, localId:
   yield put(OutboxCreators.outboxPatch(localId, body, add.after));
   if (add.state === 'failed') yield put(OutboxCreators.outboxRetry(localId));
   yield put(KINDS[kind].success({ ...body, id: localId, outboxId: localId }, payload));
-  yield call(showToast, KEPT_TOAST);
+  yield spawn(keptToast);
   return true;
 }
 
@@ -160,11 +171,15 @@ export function* discardKept(localId: string): Generator<any, boolean, any> {
   return true;
 }
 
+/** The message of a drained item that got no answer in time. */
+export const TIMED_OUT_MESSAGE = 'No answer in time: it may have been saved. Check before sending it again.';
+
+/** Whether an item's message says it may have reached the back end (rather than that it was refused). */
+export const mayHaveArrived = (message: unknown) => message === TIMED_OUT_MESSAGE || message === INTERRUPTED_MESSAGE;
+
 const messageOf = (result: ApiResult) =>
   bodyMessage(result) ??
-  (result.problem === 'TIMEOUT_ERROR'
-    ? 'No answer in time: it may have been saved. Check before sending it again.'
-    : `Not sent (${String(result.problem ?? result.status ?? 'UNKNOWN_ERROR')})`);
+  (result.problem === 'TIMEOUT_ERROR' ? TIMED_OUT_MESSAGE : `Not sent (${String(result.problem ?? result.status ?? 'UNKNOWN_ERROR')})`);
 
 /** Replaces `localId` by `serverId` in the payloads of the items that waited for it. */
 function* resolveWaiting(localId: string, serverId: Field) {
@@ -197,16 +212,19 @@ const nextToSend = (state: RootLike, tried: Set<string>) => {
 /** The message of a change whose record was discarded before it was sent. */
 export const ORPHAN_MESSAGE = 'The record it changes was discarded before it was sent.';
 
-export function* drain(api: Api) {
+/** How a drain ended: "stalled" when the back end could not be reached although the device reports a network. */
+export type DrainOutcome = 'done' | 'stalled';
+
+export function* drain(api: Api): Generator<any, DrainOutcome, any> {
   const tried = new Set<string>();
   const first: RootLike = yield select();
-  if (!nextToSend(first, tried)) return;
+  if (!nextToSend(first, tried)) return 'done';
   yield put(OutboxCreators.outboxDraining(true));
   try {
     for (;;) {
       const state: RootLike = yield select();
       const next = nextToSend(state, tried);
-      if (!next) return;
+      if (!next) return 'done';
       tried.add(next.id);
       if (localIdsIn(next.payload).length) {
         // What it belongs to has left the outbox unsent: it can never be sent with a local id.
@@ -215,9 +233,14 @@ export function* drain(api: Api) {
         continue;
       }
       yield put(OutboxCreators.outboxSending(next.id));
+      // Marked on the device first: if the app is closed while the request is out, it may have arrived.
+      yield call(writeOutbox, state.outbox.items.map((item) => (item.id === next.id ? { ...item, inFlight: true } : item)));
       const result: ApiResult = yield call(KINDS[next.kind].send, api, next.payload);
       yield put(OutboxCreators.outboxSending(null));
-      if (!result.ok && UNSENT_PROBLEMS.has(String(result.problem))) return;
+      if (!result.ok && UNSENT_PROBLEMS.has(String(result.problem))) {
+        yield* persist();
+        return isOffline(yield select()) ? 'done' : 'stalled';
+      }
       if (result.ok) {
         yield put(OutboxCreators.outboxSent(next.id, null));
         const action = successOf(next, result);
@@ -232,16 +255,21 @@ export function* drain(api: Api) {
     }
   } catch (error) {
     console.log('LOG_outbox sending stopped', String(error));
+    return 'done';
   } finally {
     yield put(OutboxCreators.outboxSending(null));
     yield put(OutboxCreators.outboxDraining(false));
   }
 }
 
+/** The message of an item whose request was out when the app was closed. */
+export const INTERRUPTED_MESSAGE = 'The app closed while this was being sent: it may have arrived. Check before sending it again.';
+
 function* restore() {
   let items: OutboxItem[] = [];
   try {
-    items = yield call(readOutbox);
+    const read: OutboxItem[] = yield call(readOutbox);
+    items = read.map(({ inFlight, ...item }) => (inFlight ? { ...item, state: 'failed', message: INTERRUPTED_MESSAGE } : item));
   } catch (error) {
     console.log('LOG_outbox could not read the kept sends', String(error));
   }
@@ -266,6 +294,12 @@ let sessionOwner: Field = null;
 function* profileLoaded() {
   const state: RootLike = yield select();
   sessionOwner = ownerOf(state);
+  try {
+    yield delay(1000);
+    yield call(preloadFieldScreens);
+  } catch (error) {
+    console.log('LOG_outbox could not fetch the field screens ahead', String(error));
+  }
 }
 
 /** A sign-out the user agreed to drops that user's kept sends; other users' stay on the device. */
@@ -291,12 +325,24 @@ const DRAIN_TRIGGERS = [
   UserTypes.PROFILE_SUCCESS,
 ];
 
-/** One drain at a time; triggers that arrive meanwhile start one more afterwards. */
+/** The wait before a new try when the back end could not be reached with a network: doubled each time, up to the last. */
+export const RETRY_WAITS_MS = [3000, 6000, 15000, 30000, 60000, 120000];
+
+/**
+ * One drain at a time; triggers that arrive meanwhile start one more
+ * afterwards. When the device has a network but the back end cannot be
+ * reached, the drain is tried again after a growing wait (or at the next
+ * trigger, whichever comes first).
+ */
 function* drainer(api: Api) {
   const triggers: unknown = yield actionChannel(DRAIN_TRIGGERS, buffers.sliding(1));
+  let stalls = 0;
+  yield take(triggers as never);
   for (;;) {
-    yield take(triggers as never);
-    yield call(drain, api);
+    const outcome: DrainOutcome = yield call(drain, api);
+    stalls = outcome === 'stalled' ? stalls + 1 : 0;
+    if (stalls) yield race([take(triggers as never), delay(RETRY_WAITS_MS[Math.min(stalls, RETRY_WAITS_MS.length) - 1])]);
+    else yield take(triggers as never);
   }
 }
 

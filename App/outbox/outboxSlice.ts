@@ -31,6 +31,8 @@ export interface OutboxItem {
   owner: Field;
   /** the id of an item that must be sent first (a day's place waits for its start) */
   after?: string | null;
+  /** in the kept copy only: its request was out when the copy was written */
+  inFlight?: boolean;
 }
 
 export interface OutboxState {
@@ -71,8 +73,11 @@ const changed = (state: OutboxState, id: unknown, change: Partial<OutboxItem>) =
   merge(state, { items: state.items.map((item) => (item.id === id ? { ...item, ...change } : item)) });
 
 export const reducer = createReducer<OutboxState>(INITIAL_STATE, {
-  [OutboxTypes.OUTBOX_RESTORED]: (state, { items }: AnyAction) =>
-    merge(state, { restored: true, items: [...(Array.isArray(items) ? items : []), ...state.items] }),
+  [OutboxTypes.OUTBOX_RESTORED]: (state, { items }: AnyAction) => {
+    const read: OutboxItem[] = Array.isArray(items) ? items : [];
+    const known = new Set(read.map((item) => item.id));
+    return merge(state, { restored: true, items: [...read, ...state.items.filter((item) => !known.has(item.id))] });
+  },
   [OutboxTypes.OUTBOX_ADD]: (state, { item }) => merge(state, { items: [...state.items, item] }),
   [OutboxTypes.OUTBOX_SENT]: (state, { id }) => merge(state, { items: without(state, id) }),
   [OutboxTypes.OUTBOX_DISCARD]: (state, { id }) => {

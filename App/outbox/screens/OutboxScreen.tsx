@@ -6,6 +6,7 @@ import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../core/store/reducers';
 import { Button, Colors, ScreenFrame, Text } from '../../core/ui';
 import { KINDS } from '../outboxKinds';
+import { mayHaveArrived } from '../outboxSagas';
 import { itemsOf, OutboxCreators, withDependents, type OutboxItem } from '../outboxSlice';
 
 export const OUTBOX_TEXTS = {
@@ -52,7 +53,13 @@ const OutboxRow = memo(function OutboxRow({
         </Text>
       </View>
       <Text text90 color={failed ? Colors.red30 : Colors.dark30} numberOfLines={2} testID="outbox-item-state">
-        {sending ? OUTBOX_TEXTS.sending : failed ? `${OUTBOX_TEXTS.failed}: ${item.message ?? ''}` : OUTBOX_TEXTS.waiting}
+        {sending
+          ? OUTBOX_TEXTS.sending
+          : !failed
+            ? OUTBOX_TEXTS.waiting
+            : mayHaveArrived(item.message)
+              ? String(item.message)
+              : `${OUTBOX_TEXTS.failed}: ${item.message ?? ''}`}
       </Text>
       {sending ? null : (
         <View style={styles.buttons}>
