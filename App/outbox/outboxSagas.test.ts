@@ -12,11 +12,17 @@ import { INTERRUPTED_MESSAGE, KEPT_TOAST } from './outboxSagas';
 import { OutboxCreators } from './outboxSlice';
 import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
 import { LoginCreators } from '../signin/loginSlice';
+import { keepFile } from '../core/platform/files';
 
 const storage = storageAdapter as typeof storageAdapter & { double: { entries: Map<string, string> } };
 const toast = toastAdapter as typeof toastAdapter & { double: { texts(): string[] } };
 
-jest.mock('../core/platform/files', () => jest.requireActual('../core/platform/files.web'));
+// The photo of a kept day is copied into the app's storage: the copy is a path of its own.
+const KEPT_COPY = 'data:image/jpeg;base64,/9j/KEPTCOPY';
+jest.mock('../core/platform/files', () => ({
+  ...jest.requireActual('../core/platform/files.web'),
+  keepFile: jest.fn(async () => KEPT_COPY),
+}));
 
 let server: DevServer;
 beforeEach(async () => {
@@ -301,6 +307,8 @@ describe('the working day without a network', () => {
     h.store.dispatch(SalesCreators.requestUpdateToggleDay(START_DAY, 77.03, 28.46));
     await until(() => outbox(h).items.length === 2, 'the kept place');
     expect(outbox(h).items.map((item) => [item.kind, Boolean(item.after)])).toEqual([['startDay', false], ['dayPlace', true]]);
+    expect(keepFile).toHaveBeenCalledWith('data:image/jpeg;base64,/9j/4AAQ', expect.any(String));
+    expect(outbox(h).items[0].payload.sales.meterImage.path).toBe(KEPT_COPY);
 
     h.store.dispatch(StartupCreators.networkChange(online));
     await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the drain');
@@ -334,5 +342,6 @@ describe('the kept copy', () => {
     expect(await readOutbox(42)).toEqual([]);
     expect(storage.double.entries.get(`${OUTBOX_KEY}.damaged.42`)).toBe(text);
     expect(storage.double.entries.has(OUTBOX_KEY)).toBe(false);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('LOG_outbox'), `${OUTBOX_KEY}.damaged.42`);
   });
 });
