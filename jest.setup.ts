@@ -30,4 +30,5 @@ beforeEach(() => {
   resetters.forEach((reset) => reset());
   // The in-app toast and dialog layers keep what they show between renders.
   require('./App/core/ui/hostsBus').resetHosts();
+  require('./App/core/navigation/events').resetShown();
 });

@@ -4,44 +4,25 @@
 // more button. Reports the time from the press to the added page drawn, the
 // frame times while scrolling the whole list (median, p95, beside the 16.7 ms
 // frame), and how many rows the page holds at the end (rows are recycled).
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { buildWeb, findChromium, freePort, root, serveStatic } from '../scripts/lib.mjs';
+import { launchHeadless, ms, quantile, requireChromium, startDemo } from './lib.mjs';
 
 const TOTAL = 500;
 const FRAME_MS = 16.7;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium was not found. Install it with: apt-get install chromium (or set CHROMIUM_PATH)');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
-const { startDevServer } = await import('../devserver/server.ts');
 const { addGeneratedNotices, notificationsOf } = await import('../devserver/routes/notifications.ts');
-const apiPort = await freePort();
-const api = await startDevServer({ port: apiPort });
-const seeded = notificationsOf(api.state).notices.filter((notice) => notice.recipient_ids.includes(1)).length;
-addGeneratedNotices(api.state, TOTAL - seeded);
-buildWeb(`http://127.0.0.1:${apiPort}/`);
-const webPort = await freePort();
-const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
-
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+const { api, web, webUrl } = await startDemo({}, (server) => {
+  const seeded = notificationsOf(server.state).notices.filter((notice) => notice.recipient_ids.includes(1)).length;
+  addGeneratedNotices(server.state, TOTAL - seeded);
 });
 
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-const ms = (value) => `${value.toFixed(1)} ms`;
+const browser = await launchHeadless(executablePath);
+
 
 try {
   const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${webPort}/`);
+  await page.goto(webUrl);
   await page.locator('[data-testid="login-username"]:visible').fill('sales');
   await page.locator('[data-testid="login-password"]:visible').fill('demo123');
   await page.locator('[data-testid="login-button"]:visible').click();

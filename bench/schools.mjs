@@ -7,36 +7,21 @@
 //      tab's search field, from the input event to the frame that shows the
 //      narrowed list;
 // each as median and 95th percentile beside the 16.7 ms frame budget.
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { buildWeb, findChromium, freePort, root, serveStatic } from '../scripts/lib.mjs';
+import { launchHeadless, requireChromium, startDemo } from './lib.mjs';
 
 const SCHOOLS = 2000;
 const DRAW_RUNS = 12;
 const WORDS = ['public school', 'convent', 'vidya mandir', 'academy', 'bal bharati', 'sunrise', 'holy cross', 'dav'];
 const FRAME = 1000 / 60;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium was not found. Install it with: apt-get install chromium (or set CHROMIUM_PATH)');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
-const { startDevServer } = await import('../devserver/server.ts');
-const apiPort = await freePort();
-const api = await startDevServer({ port: apiPort, schools: SCHOOLS });
-buildWeb(`http://127.0.0.1:${apiPort}/`);
-const webPort = await freePort();
-const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
+const { api, web, webUrl } = await startDemo({ schools: SCHOOLS });
 
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchHeadless(executablePath);
 const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
 const page = await context.newPage();
-await page.goto(`http://127.0.0.1:${webPort}/`);
+await page.goto(webUrl);
 await page.locator('[data-testid="login-username"]:visible').fill('sales');
 await page.locator('[data-testid="login-password"]:visible').fill('demo123');
 await page.locator('[data-testid="login-button"]:visible').click();

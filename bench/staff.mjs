@@ -5,41 +5,21 @@
 // filtered list, and frame times while scrolling the directory (median and
 // p95 beside the 16.7 ms budget of 60 frames a second).
 // Run: node --import tsx bench/staff.mjs [--staff N]
-import { chromium } from 'playwright-core';
-import path from 'node:path';
-import { buildWeb, findChromium, freePort, root, serveStatic } from '../scripts/lib.mjs';
+import { launchHeadless, quantile, requireChromium, startDemo } from './lib.mjs';
 
 const arg = process.argv.indexOf('--staff');
 const TOTAL = arg > 0 ? Number(process.argv[arg + 1]) : 1000;
 const BUDGET = 16.7;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium was not found. Install it with: apt-get install chromium (or set CHROMIUM_PATH)');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
-const { startDevServer } = await import('../devserver/server.ts');
 const { growStaff, staffData } = await import('../devserver/routes/staff.ts');
-const apiPort = await freePort();
-const api = await startDevServer({ port: apiPort });
-growStaff(staffData(api.state), TOTAL);
-buildWeb(`http://127.0.0.1:${apiPort}/`);
-const webPort = await freePort();
-const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const { api, web, webUrl } = await startDemo({}, (server) => growStaff(staffData(server.state), TOTAL));
+const browser = await launchHeadless(executablePath);
 
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
 const page = await (await browser.newContext({ viewport: { width: 400, height: 820 } })).newPage();
-await page.goto(`http://127.0.0.1:${webPort}/open/app.staffs`);
+await page.goto(`${webUrl}open/app.staffs`);
 await visible(page, 'login-username').fill('sales');
 await visible(page, 'login-password').fill('demo123');
 await visible(page, 'login-button').click();

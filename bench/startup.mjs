@@ -5,36 +5,22 @@
 //      load to its first text, as a ratio (budget: 3x);
 //  (b) the sign-in press to the main tabs shown, beside the devserver's own
 //      handling time of the requests made in that window.
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { buildWeb, demoApiUrl, findChromium, freePort, root, serveStatic } from '../scripts/lib.mjs';
+import { freePort, serveStatic } from '../scripts/lib.mjs';
+import { launchHeadless, median, requireChromium, startDemo } from './lib.mjs';
 import { exportBlank, makeBlankApp } from './blank.mjs';
 
 const RUNS = 10;
 const BUDGET = 3;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium was not found. Install it with: apt-get install chromium (or set CHROMIUM_PATH)');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
-const { startDevServer } = await import('../devserver/server.ts');
-const apiPort = await freePort();
-const api = await startDevServer({ port: apiPort });
-buildWeb(demoApiUrl(apiPort));
+const { api, web: appServer, webUrl: appUrl } = await startDemo();
 makeBlankApp();
 const blankDist = exportBlank('web');
 
-const appPort = await freePort();
 const blankPort = await freePort();
-const appServer = await serveStatic(path.join(root, 'dist', 'web'), appPort);
 const blankServer = await serveStatic(blankDist, blankPort);
 
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchHeadless(executablePath);
 
 /** Milliseconds from navigation start until `selector` is visible, in a fresh context. */
 async function loadTime(url, selector) {
@@ -46,12 +32,6 @@ async function loadTime(url, selector) {
   return { ms, page, context };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const appLoads = [];
 const blankLoads = [];
 const signIns = [];
@@ -61,7 +41,7 @@ for (let run = 0; run < RUNS; run += 1) {
   blankLoads.push(blank.ms);
   await blank.context.close();
 
-  const app = await loadTime(`http://127.0.0.1:${appPort}/`, '[data-testid="login-screen"]');
+  const app = await loadTime(appUrl, '[data-testid="login-screen"]');
   appLoads.push(app.ms);
   const { page } = app;
   await page.locator('[data-testid="login-username"]').fill('sales');

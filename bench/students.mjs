@@ -7,10 +7,8 @@
 //    beside the 16.7 ms frame;
 //  - the natural-order grouping of the search results and the narrowing
 //    search over 5,000 names, timed alone in Node.
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from 'playwright-core';
-import { buildWeb, findChromium, freePort, root, serveStatic } from '../scripts/lib.mjs';
+import { launchHeadless, median, ms, quantile, requireChromium, startDemo } from './lib.mjs';
 
 const STUDENTS = 5000;
 const RUNS = 5;
@@ -18,19 +16,8 @@ const SCROLL_FRAMES = 240;
 const SCROLL_STEP = 60;
 const FRAME = 16.7;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium was not found. Install it with: apt-get install chromium (or set CHROMIUM_PATH)');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-const median = (values) => quantile(values, 0.5);
-const ms = (value) => `${value.toFixed(1)} ms`;
 
 // 1. The transforms alone.
 const { generateSchool } = await import('../devserver/fixtures/studentsGenerator.ts');
@@ -57,24 +44,15 @@ const groups = groupStudentsBySection(found);
 const narrowTimes = timeIt(() => oldStudentResultFilter(groups, 'aar'));
 
 // 2. The lists on the web build.
-const { startDevServer } = await import('../devserver/server.ts');
-const apiPort = await freePort();
-const api = await startDevServer({ port: apiPort, studentCount: STUDENTS });
-buildWeb(`http://127.0.0.1:${apiPort}/`);
-const webPort = await freePort();
-const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const { api, web, webUrl } = await startDemo({ studentCount: STUDENTS });
+const browser = await launchHeadless(executablePath);
 
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
 async function signedInPage() {
   const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${webPort}/open/app.students`);
+  await page.goto(`${webUrl}open/app.students`);
   await visible(page, 'login-username').fill('sales');
   await visible(page, 'login-password').fill('demo123');
   await visible(page, 'login-button').click();

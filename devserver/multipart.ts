@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { assignPhpKey, finishLists, type Query, type QueryNode } from './wire';
 
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+/** The largest file of a form: the app offers attachments up to 10 MB (`MAX_ATTACHMENT_MB`). */
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
 export interface UploadedFile {
   field: string;

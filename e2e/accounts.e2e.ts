@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { downloadAndOpen } from './attachmentSupport';
 import { assertNoErrors, byTestId, flowHooks, openApp, shot, signIn, textOf, toast, visible, WEB_URL } from './support';
 
 const flow = flowHooks({});
@@ -106,12 +107,13 @@ describe('Accounts', () => {
 
     await (await visible(page, 'view-expenses')).click();
     await visible(page, 'expense-receipts-screen');
-    const attachment = page.locator('[data-testid^="expense-receipt-"]:visible').first();
-    await attachment.waitFor();
+    const offered = page.locator('[data-testid^="expense-receipt-"][data-testid$="-download"]:visible').first();
+    await offered.waitFor();
     await shot(page, 'accounts', '9-expense-receipts');
-    const [opened] = await Promise.all([page.context().waitForEvent('page'), attachment.click()]);
-    assert.match(opened.url(), /\/uploads\/seed-receipt-voucher\.(pdf|png)$/);
-    await opened.close();
+    const receipt = (await offered.getAttribute('data-testid'))!.replace(/-download$/, '');
+    const { file } = await downloadAndOpen(page, flow.api, receipt);
+    assert.match(file, /^uploads\/seed-receipt-voucher\.(pdf|png)$/);
+    await shot(page, 'accounts', '9b-expense-receipt-opened');
 
     const billPage = await openApp(flow.browser);
     await openByLink(billPage.page, 'app.bill');

@@ -137,7 +137,7 @@ describe('Notifications tab', () => {
     await openNotifications(page);
     await page.evaluate(() => (window as any).__quillmoraOpenHistory());
     await visible(page, 'history-screen');
-    assert.equal(await textOf(page, 'history-date-filter'), 'Next 2 Days');
+    assert.equal(await textOf(page, 'history-date-filter'), 'Last 2 Days');
     await byTestId(page, 'history-date-filter').click();
     await page.getByText('Custom', { exact: true }).click();
     await visible(page, 'select-dates');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { downloadAndOpen } from './attachmentSupport';
 import { assertNoErrors, byTestId, flowHooks, openApp, shot, signIn, textOf, visible, WEB_URL } from './support';
 
 // Decisions change the leaves: each flow gets a fresh back end.
@@ -70,9 +71,11 @@ describe('Staff', () => {
     await shot(page, 'staff', '7-pending-leaves');
 
     await byTestId(page, 'leave-row-301').click();
-    await visible(page, 'attachment-open');
+    await visible(page, 'leave-attachment-download');
     assert.equal(await textOf(page, 'leave-attachments'), 'ATTACHMENTS');
     await shot(page, 'staff', '8-leave-with-attachment');
+    const { file } = await downloadAndOpen(page, flow.api, 'leave-attachment');
+    assert.equal(file, 'uploads/leave-note-1.png');
     await decide(page, 'Approve', 'Leave Approved');
     await shot(page, 'staff', '9-leave-approved');
     await byTestId(page, 'status-done').click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { schoolOf } from '../devserver/routes/students';
+import { downloadAndOpen } from './attachmentSupport';
 import { assertNoErrors, byTestId, flowHooks, openApp, shot, signIn, textOf, visible, WEB_URL } from './support';
 
 const flow = flowHooks({});
@@ -147,12 +148,8 @@ describe('Students', () => {
     await visible(page, 'single-homework');
     assert.match(await textOf(page, 'single-homework'), /Created by : \S+[\s\S]*ATTACHMENTS/);
     await shot(page, 'homework', '4-item');
-    const opened = page.context().waitForEvent('page');
-    await page.locator('[data-testid^="attachment-"]:visible').first().click();
-    const file = await opened;
-    await file.waitForLoadState();
-    assert.match(file.url(), /uploads\//);
-    await file.close();
+    await downloadAndOpen(page, flow.api, 'attachment-row-0');
+    await shot(page, 'homework', '5-attachment-opened');
     assertNoErrors(app);
   });
 });

@@ -84,6 +84,13 @@ export interface ModeAmount {
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * Whether a file record holds a web address: receipts and bill documents
+ * without one (or with an address of another kind, which is never fetched) show nothing.
+ */
+export const hasFile = (file: unknown): file is FileRecord & { image: string } =>
+  isRecord(file) && typeof file.image === 'string' && /^https?:\/\//i.test(file.image.trim());
+
 /** The `data` of a wrapped relation when it is a record. */
 export function unwrapRecord<T>(relation: Wrapped<T> | unknown): T | undefined {
   const data = isRecord(relation) ? relation.data : undefined;

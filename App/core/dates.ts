@@ -90,3 +90,22 @@ export function buildDateModes(today = dayjs()): DateMode[] {
 }
 
 export const DATE_MODES: readonly DateMode[] = buildDateModes();
+
+/**
+ * Windows that end today, for lists of what has already happened (money
+ * received or spent, notices sent): the "Next N days" windows look forward
+ * and would always be empty there. Ids stay clear of those windows' ids;
+ * "Custom" is shared.
+ */
+export const PAST_MODE_IDS = { TODAY: 11, LAST_7_DAYS: 12, LAST_30_DAYS: 13 } as const;
+
+/** Built from the given day at the time of use, so that "Today" is never a stale day. */
+export function pastDateModes(today = dayjs()): DateMode[] {
+  const day = (back: number) => today.subtract(back, 'day').format(SERVER_DATE_FORMAT);
+  return [
+    { id: PAST_MODE_IDS.TODAY, mode: 'Today', startDate: day(0), endDate: day(0) },
+    { id: PAST_MODE_IDS.LAST_7_DAYS, mode: 'Last 7 Days', startDate: day(6), endDate: day(0) },
+    { id: PAST_MODE_IDS.LAST_30_DAYS, mode: 'Last 30 Days', startDate: day(29), endDate: day(0) },
+    { id: CUSTOM_DATE_MODE_ID, mode: 'Custom' },
+  ];
+}

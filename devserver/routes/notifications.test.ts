@@ -109,6 +109,20 @@ describe('create notification and the sent history', () => {
   });
 
   it.each([
+    ['takes an attachment of 10 MB', 10 * 1024 * 1024, 200],
+    ['refuses one byte more', 10 * 1024 * 1024 + 1, 413],
+  ])('%s, the most the app offers', async (_case, size, status) => {
+    const answer = await call(server, 'notification', {
+      token: await tokenOf('bdo'),
+      form: {
+        fields: { body: 'Term plan', notifiable_type: '3', notification_type: '3', push_to: '1', unicode: '0', 'notifiable_ids[0]': '1' },
+        files: [{ field: 'attachments[0]', filename: 'plan.pdf', mimetype: 'application/pdf', content: Buffer.alloc(size, 0x25) }],
+      },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it.each([
     ['no body', { notifiable_type: '3', notification_type: '3', 'notifiable_ids[0]': '1' }, 'body'],
     ['no recipients', { body: 'x', notifiable_type: '3', notification_type: '3' }, 'notifiable_ids'],
     ['an unknown type', { body: 'x', notifiable_type: '3', notification_type: '7', 'notifiable_ids[0]': '1' }, 'notification_type'],

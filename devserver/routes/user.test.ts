@@ -182,7 +182,7 @@ describe('user/avatar', () => {
     ['no file at all', [], 422, 'The image field is required.'],
     ['a type that is no image', [image({ mimetype: 'text/html' })], 422, 'The image must be a file of type: jpeg, png, gif, webp, heic.'],
     ['an empty file', [image({ content: Buffer.alloc(0) })], 422, 'The image must be a file.'],
-    ['a file over 5 MB', [image({ content: Buffer.alloc(5 * 1024 * 1024 + 1) })], 413, 'The file may not be greater than 5120 kilobytes.'],
+    ['a file over 10 MB', [image({ content: Buffer.alloc(10 * 1024 * 1024 + 1) })], 413, 'The file may not be greater than 10240 kilobytes.'],
   ])('refuses %s', async (_case, files, status, message) => {
     const { access_token: token } = await signIn(server, 'nocity');
     const answer = await call(server, 'user/avatar', { token, form: { files } });

@@ -9,9 +9,9 @@ import { Colors, GradientBand, Text } from '../../core/ui';
 import type { BillRecord } from '../dashboardSlice';
 import { DashboardCreators } from '../dashboardSlice';
 import { paidOf, pendingOf } from '../dashboardTransforms';
-import { decimalAmount } from '../records';
+import { AttachmentRow } from '../../messaging/attachments';
+import { decimalAmount, hasFile } from '../records';
 import { BusyLine, FailedNote, LoadFailed } from './pieces';
-import { ReceiptAttachment } from './ReceiptAttachment';
 
 export const BILL_ROW_HEIGHT = 130;
 
@@ -29,7 +29,9 @@ export const BillRow = memo(function BillRow({ bill }: { bill: BillRecord }) {
         </Text>
       </View>
       <View style={styles.right}>
-        <ReceiptAttachment file={bill.bill_document} label="Bill Document" testID={`bill-document-${bill.id}`} />
+        {hasFile(bill.bill_document) ? (
+          <AttachmentRow file={bill.bill_document} path="image" compact testID={`bill-document-${String(bill.id)}`} />
+        ) : null}
       </View>
     </View>
   );

@@ -1,16 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { STATUS } from '../../core/constants';
-import type { DateMode } from '../../core/dates';
-import { NavigationModalScreen, PATH } from '../../core/navigation';
+import { PATH } from '../../core/navigation';
 import type { RootState } from '../../core/store/reducers';
-import { AmountRow, Colors, ScrollScreenFrame, SectionHeading, SmallUser, StatusView, Text } from '../../core/ui';
-import { todayMode } from '../accountsDates';
+import { AmountRow, SectionHeading, SmallUser } from '../../core/ui';
 import { CollectionCreators, type CompanyCollection } from '../collectionSlice';
 import { rupees } from '../records';
-import { DateFilterRow } from './DateFilter';
-import { CompanyTabs, FailedNote, LoadFailed, styles } from './pieces';
+import { CompanyFigures, ReceiptCounts } from './CompanyFigures';
+import { styles } from './pieces';
 
 /** The figures of one company's fee collection. */
 export function CollectionView({ company }: { company: CompanyCollection }) {
@@ -31,14 +28,7 @@ export function CollectionView({ company }: { company: CompanyCollection }) {
       {company.fees.map((fee) => (
         <AmountRow key={String(fee.id)} info={String(fee.name ?? '')} value={rupees(fee.amount)} />
       ))}
-      <SectionHeading text="Total Receipts" style={{ color: Colors.green30 }} />
-      <Text text50 testID="receipts-count" style={styles.bigNumber}>
-        {company.payments.length}
-      </Text>
-      <SectionHeading text="Deleted Receipts" style={{ color: Colors.red30 }} />
-      <Text text50 testID="deleted-count" style={styles.bigNumber}>
-        {company.deletedPayments.length}
-      </Text>
+      <ReceiptCounts total={company.payments.length} deleted={company.deletedPayments.length} />
     </View>
   );
 }
@@ -47,47 +37,17 @@ export function CollectionView({ company }: { company: CompanyCollection }) {
 export default function CollectionsScreen() {
   const dispatch = useDispatch();
   const collection = useSelector((state: RootState) => state.collection);
-  const [index, setIndex] = useState(0);
-  const companies = collection.companies ?? [];
-  const selected: CompanyCollection | undefined = companies[index];
-
-  // Opened without the dashboard (e.g. by a link): start on today.
-  useEffect(() => {
-    if (!collection.dateMode) dispatch(CollectionCreators.changeCollectionDates(todayMode()));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the screen first shows
-  }, []);
-
-  const retry = () => dispatch(CollectionCreators.requestCollection());
-  const failed = collection.status === STATUS.FAILED;
-
-  const body = () => {
-    if (selected) return <CollectionView company={selected} />;
-    if (failed && companies.length === 0) return <LoadFailed what="THE COLLECTION" onRetry={retry} />;
-    return <StatusView message="NO DATA TO SHOW" />;
-  };
-
   return (
-    <ScrollScreenFrame
+    <CompanyFigures
+      slice={collection}
+      changeDates={(mode) => dispatch(CollectionCreators.changeCollectionDates(mode))}
+      retry={() => dispatch(CollectionCreators.requestCollection())}
+      what="THE COLLECTION"
       testID="collections-screen"
-      busy={collection.status === STATUS.FETCHING}
       actionLabel="View All Receipts"
       actionTestID="view-receipts"
-      onActionPress={() =>
-        NavigationModalScreen(PATH.RECEIPTS, selected ? String(selected.name ?? '') : undefined, { companyId: selected?.id })
-      }
-      renderHeader={() => (
-        <View>
-          <DateFilterRow
-            dateMode={collection.dateMode}
-            onChange={(mode: DateMode) => dispatch(CollectionCreators.changeCollectionDates(mode))}
-          />
-          {companies.length > 0 ? <CompanyTabs companies={companies} index={index} onSelect={setIndex} /> : null}
-          {failed && companies.length > 0 ? <FailedNote onRetry={retry} /> : null}
-        </View>
-      )}
-    >
-      {body()}
-    </ScrollScreenFrame>
+      entriesScreen={PATH.RECEIPTS}
+      renderCompany={(company) => <CollectionView company={company} />}
+    />
   );
 }
-

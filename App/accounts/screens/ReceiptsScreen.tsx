@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, type ComponentType } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Navigation, useNavigationButtonPress } from '../../core/navigation';
@@ -28,23 +28,43 @@ export const sameId = (left: unknown, right: unknown) =>
   left !== null && left !== undefined && right !== null && right !== undefined && String(left) === String(right);
 
 const GAP = 4;
-const keyOf = (payment: GroupedPayment, index: number) => String(payment.id ?? `row-${index}`);
-const layout = (_: unknown, index: number) => ({ length: RECEIPT_ROW_HEIGHT + GAP, offset: (RECEIPT_ROW_HEIGHT + GAP) * index, index });
+const keyOf = (entry: GroupedPayment, index: number) => String(entry.id ?? `row-${index}`);
 const Gap = () => <View style={{ height: GAP }} />;
 
-/** Every receipt of one company in the chosen range, deleted ones included. */
-export default function ReceiptsScreen({ componentId, companyId }: { componentId: string; companyId?: unknown }) {
-  useDismissButton(componentId);
-  const company = useSelector((state: RootState) => state.collection.companies?.find((entry) => sameId(entry.id, companyId)));
+/** A row of `CompanyEntries`: one entry of the company. */
+export type EntryRow = ComponentType<{ entry: GroupedPayment; company: CompanyRecord }>;
+
+/**
+ * Every entry of one company (receipts or expense vouchers, deleted ones
+ * included) in a list of fixed-height rows with a thin gap between them;
+ * without the company, the no-data message.
+ */
+export function CompanyEntries({
+  company,
+  entries,
+  rowHeight,
+  Row,
+  testID,
+}: {
+  company: CompanyRecord | undefined;
+  entries: GroupedPayment[] | undefined;
+  rowHeight: number;
+  Row: EntryRow;
+  testID: string;
+}) {
   const renderItem: ListRenderItem<GroupedPayment> = useCallback(
-    ({ item }) => <ReceiptRow payment={item} company={company as CompanyRecord} />,
-    [company],
+    ({ item }) => <Row entry={item} company={company as CompanyRecord} />,
+    [Row, company],
+  );
+  const layout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight + GAP, offset: (rowHeight + GAP) * index, index }),
+    [rowHeight],
   );
   if (!company) return <StatusView message="No Data ,  Please try again" />;
   return (
-    <View style={styles.screen} testID="receipts-screen">
+    <View style={styles.screen} testID={testID}>
       <FlatList
-        data={company.payments}
+        data={entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layout}
@@ -54,6 +74,13 @@ export default function ReceiptsScreen({ componentId, companyId }: { componentId
       />
     </View>
   );
+}
+
+/** Every receipt of one company in the chosen range, deleted ones included. */
+export default function ReceiptsScreen({ componentId, companyId }: { componentId: string; companyId?: unknown }) {
+  useDismissButton(componentId);
+  const company = useSelector((state: RootState) => state.collection.companies?.find((entry) => sameId(entry.id, companyId)));
+  return <CompanyEntries company={company} entries={company?.payments} rowHeight={RECEIPT_ROW_HEIGHT} Row={ReceiptRow} testID="receipts-screen" />;
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.littleGrey } });

@@ -9,7 +9,7 @@ import BillScreen from './BillScreen';
 import CompaniesScreen from './CompaniesScreen';
 import ExpenseReceiptsScreen from './ExpenseReceiptsScreen';
 import ExpensesScreen from './ExpensesScreen';
-import { company, links, receipt, renderWith, signedInStore, toasts } from './accountsScreenSupport';
+import { company, deviceFiles as files, receipt, renderWith, signedInStore } from './accountsScreenSupport';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -41,7 +41,7 @@ describe('expenses', () => {
     expect(screen.queryByText('CASH')).toBeNull();
   });
 
-  it('lists the vouchers with their receipt files, which open in the viewer', async () => {
+  it('lists the vouchers with their receipt files, which download and open in the viewer', async () => {
     const file = { id: 3, name: 'EV-0009.pdf', image: 'http://127.0.0.1:1/uploads/receipt.pdf', type: 'application/pdf' };
     const store = await expensesOf([
       receipt(SCHOOL, { id: 1, transaction_type: 3, mode: 2, invoice_number: '00009', ...voucher({ attachment: file }) }),
@@ -49,15 +49,13 @@ describe('expenses', () => {
     ]);
     await renderWith(store, <ExpenseReceiptsScreen componentId={PATH.EXPENSE_RECEIPTS} companyId={1} />);
     const rows = screen.getAllByTestId('expense-row');
-    expect(rows[0]).toHaveTextContent(/#QDS\/00009.*EV-0009.*Diesel.*Rs\. 100\.00.*EV-0009\.pdf.*#CLEARED.*#CHEQUE/);
-    await fireEvent.press(screen.getByLabelText('Open EV-0009.pdf'));
-    expect(links.opened).toEqual([file.image]);
-    // Only web addresses are opened.
+    expect(rows[0]).toHaveTextContent(/#QDS\/00009.*EV-0009.*Diesel.*Rs\. 100\.00.*#CLEARED.*#CHEQUE/);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Download receipt.pdf' }));
+    await screen.findByTestId('expense-receipt-1-open');
+    expect(files.calls.filter((call: string) => call.startsWith('download '))).toEqual([expect.stringContaining(file.image)]);
+    expect(files.opened).toEqual([expect.objectContaining({ mimeType: 'application/pdf' })]);
+    // Only web addresses are offered.
     expect(screen.queryByTestId('expense-receipt-2')).toBeNull();
-
-    links.failWith = new Error('no viewer');
-    await fireEvent.press(screen.getByLabelText('Open EV-0009.pdf'));
-    await waitFor(() => expect(toasts.texts()).toEqual(['Could not open the file']));
   });
 });
 
@@ -88,7 +86,8 @@ describe('companies and bill', () => {
     });
     await renderWith(store, <BillScreen />);
     await waitFor(() => expect(screen.getByTestId('bill-total')).toHaveTextContent('Total Pending Bill = 750.5'));
-    expect(screen.getByTestId('bill-1')).toHaveTextContent(/# QM\/1.*Amount : 900.*Paid : 400.*Pending : 500.*Bill Document/);
+    expect(screen.getByTestId('bill-1')).toHaveTextContent(/# QM\/1.*Amount : 900.*Paid : 400.*Pending : 500/);
+    expect(await screen.findByTestId('bill-document-1-download')).toBeTruthy();
     expect(screen.getByTestId('bill-2')).toHaveTextContent(/Paid : 0.*Pending : 250\.5.*05 Mar, 2026 11:00 am/);
     expect(screen.queryByTestId('bill-document-2')).toBeNull();
   });

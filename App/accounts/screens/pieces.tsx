@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { getStatusObject, STATUS } from '../../core/constants';
@@ -126,38 +126,60 @@ export function receiptLine(entry: { invoice_number?: unknown; mode?: unknown; c
 
 export const RECEIPT_ROW_HEIGHT = 128;
 
-/** One fee receipt of a company. */
-export const ReceiptRow = memo(function ReceiptRow({
-  payment,
+/**
+ * The frame every receipt row of a company shares: the invoice at the top
+ * right, the payment-mode picture, the row's own lines with the amount in the
+ * colour of its status beneath them, what goes at the right, and the bottom line.
+ */
+export function ReceiptFrame({
+  entry,
   company,
+  height,
+  testID,
+  children,
+  aside,
 }: {
-  payment: Record<string, unknown>;
+  entry: Record<string, unknown>;
   company?: CompanyRecord;
+  height: number;
+  testID: string;
+  children: ReactNode;
+  aside?: ReactNode;
 }) {
-  const student = unwrapRecord<StudentRecord>(payment.paymentable);
-  const line = receiptLine(payment, company);
-  const number = numberLine(student);
+  const line = receiptLine(entry, company);
   return (
-    <View style={[styles.row, { height: RECEIPT_ROW_HEIGHT }]} testID="receipt-row">
+    <View style={[styles.row, { height }]} testID={testID}>
       <Text text90 color={Colors.textDull} style={styles.right} numberOfLines={1}>
         {line.invoice}
       </Text>
       <View style={styles.horizontal}>
-        <Image source={getPaymentModeUri(payment.mode as number)} style={styles.modePicture} accessibilityLabel={line.mode} />
+        <Image source={getPaymentModeUri(entry.mode as number)} style={styles.modePicture} accessibilityLabel={line.mode} />
         <View style={styles.flex}>
-          <StudentName student={student} />
-          {number ? (
-            <Text text90 color={Colors.textLight} numberOfLines={1}>
-              {number}
-            </Text>
-          ) : null}
+          {children}
           <Text text70 color={line.statusColor} numberOfLines={1}>
-            {rupees(payment.amount)}
+            {rupees(entry.amount)}
           </Text>
         </View>
+        {aside}
       </View>
       <BottomLine status={line.status.status} mode={line.mode} date={line.date} />
     </View>
+  );
+}
+
+/** One fee receipt of a company. */
+export const ReceiptRow = memo(function ReceiptRow({ entry, company }: { entry: Record<string, unknown>; company?: CompanyRecord }) {
+  const student = unwrapRecord<StudentRecord>(entry.paymentable);
+  const number = numberLine(student);
+  return (
+    <ReceiptFrame entry={entry} company={company} height={RECEIPT_ROW_HEIGHT} testID="receipt-row">
+      <StudentName student={student} />
+      {number ? (
+        <Text text90 color={Colors.textLight} numberOfLines={1}>
+          {number}
+        </Text>
+      ) : null}
+    </ReceiptFrame>
   );
 });
 

@@ -6,6 +6,7 @@ import { reducer, StartupCreators, INITIAL_STATE, type AppSliceState } from './a
 import { handleHardwareBack } from './hardwareBack';
 import { useHardwareBack, useNavigationButtonPress, useScreenEvents } from './hooks';
 import { Navigation, NavigationHost } from './index';
+import { lazyScreen } from './lazyScreen';
 import type { RootLayout } from './types';
 
 const reports = (errorReporting as unknown as { double: { reports: string[] } }).double.reports;
@@ -210,6 +211,42 @@ describe('top bar and hardware back', () => {
     expect(handleHardwareBack()).toBe(false);
     expect(backHandled).toEqual(['Buttons', 'Buttons']);
     expect(screenEvents).toEqual(['appear', 'disappear']);
+  });
+});
+
+describe('screens loaded on first show', () => {
+  /** A module fetch the test answers itself. */
+  function controlledLoad() {
+    const fetches: { resolve: () => void; reject: () => void }[] = [];
+    const load = () =>
+      new Promise<{ default: typeof WithButtons }>((resolve, reject) => {
+        fetches.push({ resolve: () => resolve({ default: WithButtons }), reject: () => reject(new Error('chunk failed')) });
+      });
+    return { load, fetches };
+  }
+
+  it('tells a screen it is shown once, although it mounts after its appear event', async () => {
+    const { load, fetches } = controlledLoad();
+    Navigation.registerComponent('LazyButtons', lazyScreen(load));
+    await start(stackOf('LazyButtons'));
+    expect(screen.queryByText('buttons')).toBeNull();
+    await act(async () => fetches[0].resolve());
+    expect(await screen.findByText('buttons')).toBeTruthy();
+    expect(screenEvents).toEqual(['appear']);
+  });
+
+  it('fetches a preloaded module once; a failed preload is tried again on first show', async () => {
+    const { load, fetches } = controlledLoad();
+    Navigation.registerComponent('Preloaded', lazyScreen(load));
+    Navigation.preloadScreens(['Preloaded', 'not-registered']);
+    expect(fetches).toHaveLength(1);
+    await act(async () => fetches[0].reject());
+    await start(stackOf('Preloaded'));
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1].resolve());
+    expect(await screen.findByText('buttons')).toBeTruthy();
+    Navigation.preloadScreens(['Preloaded']);
+    expect(fetches).toHaveLength(2);
   });
 });
 

@@ -132,6 +132,14 @@ export const Navigation = {
 
   isRegistered: (screenId: string) => registry.has(screenId),
 
+  /** Fetches the modules of screens loaded on first show, ahead of that show. */
+  preloadScreens(screenIds: readonly string[]) {
+    for (const screenId of screenIds) {
+      const loader = registry.loader(screenId) as (ScreenLoader & { preload?: () => void }) | undefined;
+      loader?.preload?.();
+    }
+  },
+
   /** Options under every screen's own options. */
   setDefaultOptions(options: Options) {
     defaultOptionsStore.set(options);

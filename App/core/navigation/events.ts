@@ -56,5 +56,10 @@ export const emit = {
 
 export const isShown = (componentId: string) => shown.some((entry) => entry.componentId === componentId);
 
+/** Forgets every screen on show; for tests, whose screens are not unmounted through the navigator. */
+export const resetShown = () => {
+  shown.splice(0, shown.length);
+};
+
 /** Component ids on show, most recently shown last. */
 export const shownComponents = () => shown.map((entry) => entry.componentId);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { navigationEvents } from './events';
+import { isShown, navigationEvents } from './events';
 import { addBackHandler } from './hardwareBack';
 
 /** Keeps the newest version of a callback without re-subscribing. */
@@ -11,10 +11,15 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-/** Calls `onAppear` / `onDisappear` when the screen `componentId` is shown or hidden. */
+/**
+ * Calls `onAppear` / `onDisappear` when the screen `componentId` is shown or hidden.
+ * A screen whose module is loaded on first show mounts after its appear event:
+ * if it is already on show when it mounts, `onAppear` is called then.
+ */
 export function useScreenEvents(componentId: string, handlers: { onAppear?: () => void; onDisappear?: () => void }) {
   const latest = useLatest(handlers);
   useEffect(() => {
+    if (isShown(componentId)) latest.current.onAppear?.();
     const appear = navigationEvents.registerComponentDidAppearListener((event) => {
       if (event.componentId === componentId) latest.current.onAppear?.();
     });

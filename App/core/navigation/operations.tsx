@@ -75,6 +75,9 @@ const tabs = [
   { text: 'Notifications', screen: PATH.RECEIVED_NOTIFICATIONS, title: 'NOTIFICATIONS', icon: 'ios-notifications-outline' },
 ];
 
+/** The screens of the main tabs, fetched while the sign-in screen shows (see bootstrap). */
+export const MAIN_TAB_SCREENS = tabs.map((tab) => tab.screen);
+
 const noTopBar: Options = { topBar: { visible: false, animate: false } };
 
 const singleScreenStack = (stackId: string, component: ComponentLayout['component']): StackLayout => ({

@@ -1,6 +1,7 @@
 import { Platform, UIManager } from 'react-native';
 import { loadCatalogue } from '../catalogue';
 import { Navigation } from '../navigation/Navigation';
+import { MAIN_TAB_SCREENS } from '../navigation/operations';
 import type { ScreenTable } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import errorReporter from '../platform/errorReporting';
@@ -9,6 +10,7 @@ import updates from '../platform/updates';
 import createStore from '../store';
 import { applyTypographyScale } from '../ui/typography';
 import { normalize } from './normalize';
+import { afterFirstPaint } from './afterFirstPaint';
 import { startFonts } from './fonts';
 import { createStartupObject } from './startupObject';
 import { checkForUpdate } from './updateCheck';
@@ -29,10 +31,14 @@ function enableLayoutAnimations() {
 export function bootstrap(screens: ScreenTable) {
   // The kit's fonts load beside the rest of the start-up; the first screen waits for them.
   const fonts = startFonts();
-  // The catalogue loads once the first screen shows, out of start-up's way (see catalogue.ts).
+  // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).
   const waiting = Navigation.events().registerComponentDidAppearListener(() => {
     waiting.remove();
-    loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));
+    afterFirstPaint(() => {
+      loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));
+      // The main tabs follow the first screen; their modules come in while it shows.
+      Navigation.preloadScreens(MAIN_TAB_SCREENS);
+    });
   });
   const store = createStore();
   enableLayoutAnimations();

@@ -1,16 +1,17 @@
 import { Navigation } from '../navigation/Navigation';
 import { loadFonts } from '../ui/theme/Fonts';
+import { afterFirstPaint } from './afterFirstPaint';
 
 /**
- * Browser variant: the font files load once the first screen has appeared,
- * so their download and decoding never delay it; the screens redraw in
- * them when they are in.
+ * Browser variant: the font files load once the first screen has been
+ * painted, so their download and decoding never delay it; the screens
+ * redraw in them when they are in.
  */
 export function startFonts(): Promise<boolean> {
   return new Promise((resolve) => {
     const waiting = Navigation.events().registerComponentDidAppearListener(() => {
       waiting.remove();
-      loadFonts().then(resolve);
+      afterFirstPaint(() => void loadFonts().then(resolve));
     });
   });
 }

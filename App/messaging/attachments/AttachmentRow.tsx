@@ -14,6 +14,8 @@ export interface AttachmentRowProps {
   file: object | null | undefined;
   /** The record's field that holds the URL ("attachment" when not given). */
   path?: string;
+  /** A narrow form for a column of a list row: the picture and the button, without the name. */
+  compact?: boolean;
   testID?: string;
 }
 
@@ -29,7 +31,7 @@ const nameOf = (url: string) => decodeURIComponent(url.split('?')[0].split('/').
  * picture), and a button that downloads it with visible progress or, once it
  * is on the device, opens it in the system's viewer.
  */
-function AttachmentRowView({ file, path = 'attachment', testID = 'attachment-row' }: AttachmentRowProps) {
+function AttachmentRowView({ file, path = 'attachment', compact = false, testID = 'attachment-row' }: AttachmentRowProps) {
   const value = (file as Record<string, unknown> | null | undefined)?.[path];
   const url = typeof value === 'string' ? value : '';
   const info = useMemo(() => (url ? getFileInfo(url, DOWNLOAD_FOLDER, downloads.root) : null), [url]);
@@ -85,25 +87,27 @@ function AttachmentRowView({ file, path = 'attachment', testID = 'attachment-row
       accessibilityRole="button"
       accessibilityLabel={`${action} ${name}`}
       onPress={() => void press()}
-      style={styles.row}
+      style={[styles.row, compact && styles.compactRow]}
     >
-      <View style={styles.picture}>
+      <View style={compact ? styles.compactPicture : styles.picture}>
         {url ? (
           <Image
             source={isImage(url) ? { uri: url } : (getFilesUri(url) as never)}
-            style={styles.image}
+            style={compact ? styles.compactPicture : styles.image}
             contentFit="contain"
             cachePolicy="memory-disk"
             accessibilityIgnoresInvertColors
           />
         ) : null}
       </View>
-      <View style={styles.info}>
-        <Text text80 color={Colors.dark20} numberOfLines={2}>
-          {name}
-        </Text>
-      </View>
-      <View style={styles.action}>
+      {compact ? null : (
+        <View style={styles.info}>
+          <Text text80 color={Colors.dark20} numberOfLines={2}>
+            {name}
+          </Text>
+        </View>
+      )}
+      <View style={compact ? styles.compactAction : styles.action}>
         {info && checked ? (
           <View testID={`${testID}-${available ? 'open' : 'download'}`}>
             <IoniconComponent name={available ? 'ios-eye' : 'md-download'} size={28} color={Colors.dark40} />
@@ -136,6 +140,9 @@ const styles = StyleSheet.create({
   image: { width: 80, height: 80 },
   info: { flex: 0.7, paddingHorizontal: 10 },
   action: { flex: 0.3, alignItems: 'flex-end', paddingRight: 6 },
+  compactRow: { padding: 4, marginVertical: 0, minHeight: 0 },
+  compactPicture: { width: 48, height: 48 },
+  compactAction: { marginLeft: 6, width: 28 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',

@@ -36,6 +36,8 @@ async function loadedSections() {
 
 describe('the compose hub', () => {
   it('shows the SMS figures of the dashboard (empty while they are not loaded) above the six cards and the history card', async () => {
+    // The dashboard answer is held back, so the screen is seen before it arrives.
+    server.delayNext('get-director-dashboard', 1000);
     await renderWith(store, <ComposeHubScreen componentId={PATH.NOTIFICATIONS} />);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'To All Students',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { CUSTOM_DATE_MODE_ID, DATE_MODES, dateStringToReadableDate, type DateMode } from '../../core/dates';
+import { CUSTOM_DATE_MODE_ID, dateStringToReadableDate, pastDateModes, type DateMode } from '../../core/dates';
 import { NavigationModalScreen } from '../../core/navigation/operations';
 import { PATH } from '../../core/navigation/paths';
 import { showActionSheet } from '../../core/platform/actionSheet';
@@ -25,14 +25,16 @@ export interface HistoryDateFilterProps {
 /**
  * The date filter of the sent history: an outlined button with the window's
  * label; a fixed window is reported as it is, "Custom" opens the date range
- * picker and reports the picked dates.
+ * picker and reports the picked dates. The fixed windows end today: nothing
+ * has been sent in the days ahead.
  */
 export function HistoryDateFilter({ mode, onChange, testID = 'history-date-filter' }: HistoryDateFilterProps) {
   const choose = async () => {
-    const labels = DATE_MODES.map((entry) => entry.mode);
+    const modes = pastDateModes();
+    const labels = modes.map((entry) => entry.mode);
     const index = await showActionSheet('Date Filter', [...labels, 'Cancel'], labels.length);
-    if (index === null || index >= DATE_MODES.length) return;
-    const entry = DATE_MODES[index];
+    if (index === null || index >= modes.length) return;
+    const entry = modes[index];
     if (entry.id !== CUSTOM_DATE_MODE_ID) {
       onChange(entry);
       return;
@@ -44,7 +46,7 @@ export function HistoryDateFilter({ mode, onChange, testID = 'history-date-filte
   return (
     <Button
       testID={testID}
-      label={mode?.mode ?? DATE_MODES[0].mode}
+      label={mode?.mode ?? 'Date Filter'}
       outline
       outlineColor={Colors.cyan30}
       color={Colors.cyan30}

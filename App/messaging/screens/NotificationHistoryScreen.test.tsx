@@ -3,7 +3,8 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { DATE_MODES } from '../../core/dates';
+import { pastDateModes } from '../../core/dates';
+import { recentHistoryWindow } from '../compose/composeRules';
 import actionSheet from '../../core/platform/actionSheet';
 import { PATH } from '../../core/navigation/paths';
 import { renderWith, requestsTo, signedInStore, spyNavigation } from '../../signin/screens/screenTestSupport';
@@ -26,19 +27,22 @@ const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
 const windowsAsked = () => requestsTo(server, 'get-notification-by-date').map((r) => [r.query.startDate, r.query.endDate]);
 
 describe('NotificationHistoryScreen', () => {
-  it('lists the window set by the hub and reloads for a fixed or a custom window from its filter', async () => {
+  it('lists the window set by the hub and reloads for a past or a custom window from its filter', async () => {
     const nav = spyNavigation();
     const store = await signedInStore(server);
-    store.dispatch(N.changeNotificationsDateMode(DATE_MODES[0]));
+    const recent = recentHistoryWindow();
+    const [, lastWeek] = pastDateModes();
+    store.dispatch(N.changeNotificationsDateMode(recent));
     await renderWith(store, <NotificationHistoryScreen componentId={PATH.NOTIFICATION_HISTORY} />);
     await waitFor(() => expect(store.getState().notifications.sentStatus).toBe('SUCCESS'));
-    expect(screen.getByTestId('history-date-filter')).toHaveTextContent('Next 2 Days');
-    expect(screen.queryAllByTestId(/^notification-row-/)).toHaveLength(0);
+    expect(screen.getByTestId('history-date-filter')).toHaveTextContent('Last 2 Days');
 
     sheets.answers.push(1);
     await fireEvent.press(screen.getByTestId('history-date-filter'));
     await waitFor(() => expect(windowsAsked()).toHaveLength(2));
-    expect(sheets.sheets[0]).toMatchObject({ title: 'Date Filter', options: ['Next 2 Days', 'Next 3 days', 'Next 5 days', 'Custom', 'Cancel'] });
+    // Every fixed window ends today: nothing is sent in the days ahead.
+    expect(sheets.sheets[0]).toMatchObject({ title: 'Date Filter', options: ['Today', 'Last 7 Days', 'Last 30 Days', 'Custom', 'Cancel'] });
+    expect(screen.getByTestId('history-date-filter')).toHaveTextContent('Last 7 Days');
 
     sheets.answers.push(3);
     await fireEvent.press(screen.getByTestId('history-date-filter'));
@@ -48,10 +52,11 @@ describe('NotificationHistoryScreen', () => {
     await act(async () => props.onSelectDates(day(-6), day(1)));
     await waitFor(() => expect(screen.queryAllByTestId(/^notification-row-/)).toHaveLength(4));
     expect(windowsAsked()).toEqual([
-      [DATE_MODES[0].startDate, DATE_MODES[0].endDate],
-      [DATE_MODES[1].startDate, DATE_MODES[1].endDate],
+      [recent.startDate, recent.endDate],
+      [lastWeek.startDate, lastWeek.endDate],
       [day(-6), day(1)],
     ]);
+    expect(lastWeek).toMatchObject({ startDate: day(-6), endDate: day(0) });
     expect(screen.getByTestId('history-date-filter')).toHaveTextContent(
       `${dayjs(day(-6)).format('DD MMM, YYYY')} - ${dayjs(day(1)).format('DD MMM, YYYY')}`,
     );

@@ -3,7 +3,6 @@ import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Vie
 import { FlashList } from '@shopify/flash-list';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
-import { DATE_MODES } from '../../core/dates';
 import { useHardwareBack } from '../../core/navigation/hooks';
 import { Navigation } from '../../core/navigation/Navigation';
 import { NavigationPushScreen } from '../../core/navigation/operations';
@@ -18,6 +17,7 @@ import { useStatusTransition } from '../../core/ui/statusTransition';
 import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Metrics } from '../../core/ui/theme/Metrics';
+import { recentHistoryWindow } from '../compose/composeRules';
 import { NotificationCreators, type ReceivedNotification } from '../notificationsSlice';
 import { NotificationRow, RECEIVED_ROW_HEIGHT } from './NotificationRow';
 
@@ -63,7 +63,7 @@ export default function ReceivedNotificationsScreen({ componentId }: { component
     if (process.env.EXPO_PUBLIC_FLOW_HOOKS !== '1' || Platform.OS !== 'web') return;
     const target = globalThis as unknown as Record<string, unknown>;
     target.__quillmoraOpenHistory = () => {
-      dispatch(NotificationCreators.changeNotificationsDateMode(DATE_MODES[0]));
+      dispatch(NotificationCreators.changeNotificationsDateMode(recentHistoryWindow()));
       NavigationPushScreen(componentId, PATH.NOTIFICATION_HISTORY, 'Sent Notifications');
     };
     return () => {

@@ -1,12 +1,10 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { lazyScreen } from '../../core/navigation/lazyScreen';
 import { PATH } from '../../core/navigation/paths';
 import type { ScreenTable } from '../../core/navigation/types';
 
 /** The schools area's screens: screen id -> lazily loaded component. */
 export const schoolsScreens: ScreenTable = {
-  // The tab root is a first root and stays in the main bundle.
-  [PATH.ALL_SCHOOLS]: () => require('./AllSchoolsScreen').default,
+  [PATH.ALL_SCHOOLS]: lazyScreen(() => import('./AllSchoolsScreen')),
   [PATH.FILTER_CITIES]: lazyScreen(() => import('./FilterCitiesScreen')),
   [PATH.SCHOOL_SEARCH]: lazyScreen(() => import('./SchoolSearchScreen')),
   [PATH.ADD_SCHOOL]: lazyScreen(() => import('./AddSchoolScreen')),

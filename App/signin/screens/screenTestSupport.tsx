@@ -5,6 +5,7 @@ import type { DevServer } from '../../../devserver/server';
 import * as operations from '../../core/navigation/operations';
 import { Navigation } from '../../core/navigation/Navigation';
 import alert from '../../core/platform/alert';
+import downloads from '../../core/platform/downloads';
 import imagePicker from '../../core/platform/imagePicker';
 import linking from '../../core/platform/linking';
 import toast from '../../core/platform/toast';
@@ -17,6 +18,8 @@ export const toasts = (toast as Double<typeof toast>).double;
 export const alerts = (alert as Double<typeof alert>).double;
 export const links = (linking as Double<typeof linking>).double;
 export const picker = (imagePicker as Double<typeof imagePicker>).double;
+/** The device's files: what was downloaded and what was handed to the viewer. */
+export const deviceFiles = (downloads as Double<typeof downloads>).double;
 
 /** An address where nothing answers: a store whose screens must not reach the back end. */
 export const NO_SERVER = 'http://127.0.0.1:9/';

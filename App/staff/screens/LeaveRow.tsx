@@ -4,7 +4,7 @@ import { toReadableDate, toReadableDateTime } from '../../core/dates';
 import { upperCase } from '../../core/textForms';
 import { Colors, IoniconComponent, Text } from '../../core/ui';
 import { applicantName, attachmentOf, isApproved, leaveDates, type Leave } from '../staffTransforms';
-import { AttachmentThumb } from './LeaveAttachment';
+import { AttachmentPreview } from '../../messaging/attachments';
 
 export const LEAVE_ROW_HEIGHT = 132;
 
@@ -46,7 +46,7 @@ export const LeaveRow = memo(function LeaveRow({ leave, decided, onPress }: { le
             {leaveDates(leave, toReadableDate)}
           </Text>
         </View>
-        {attachment ? <AttachmentThumb url={attachment} /> : null}
+        {attachment ? <AttachmentPreview path={attachment} testID={`leave-preview-${String(leave.id)}`} /> : null}
       </View>
       <View style={styles.bottom}>
         <Text text90 color={Colors.textDull}>

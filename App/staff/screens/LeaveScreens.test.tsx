@@ -4,7 +4,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Navigation } from '../../core/navigation/Navigation';
 import { PATH } from '../../core/navigation/paths';
-import { alerts, links, NO_SERVER, renderWith, signedInStore, spyNavigation, startStore, toasts } from '../../signin/screens/screenTestSupport';
+import { alerts, deviceFiles as files, NO_SERVER, renderWith, signedInStore, spyNavigation, startStore, toasts } from '../../signin/screens/screenTestSupport';
 import { StaffCreators } from '../staffSlice';
 import { loadStaffData, requestsTo } from '../staffTestSupport';
 import LeaveListScreen from './LeaveListScreen';
@@ -17,7 +17,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alerts.reset();
   toasts.reset();
-  links.reset();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -39,7 +38,7 @@ describe('leave list', () => {
     const withFile = screen.getByTestId('leave-row-301');
     expect(within(withFile).getByText('SICK LEAVE')).toBeTruthy();
     expect(within(withFile).getByText('ATTACHMENT')).toBeTruthy();
-    expect(within(withFile).getByTestId('attachment-thumb')).toBeTruthy();
+    expect(within(withFile).getByTestId('leave-preview-301')).toBeTruthy();
     const noFile = screen.getByTestId('leave-row-303');
     expect(within(noFile).queryByText('ATTACHMENT')).toBeNull();
     expect(within(noFile).queryByTestId('decision-approved')).toBeNull();
@@ -107,7 +106,7 @@ describe('single leave', () => {
     const navigation = spyNavigation();
     const store = await openLeave(303, 'pending');
     expect(screen.getByTestId('leave-attachments')).toHaveTextContent('NO ATTACHMENTS');
-    expect(screen.queryByTestId('attachment-open')).toBeNull();
+    expect(screen.queryByTestId('leave-attachment')).toBeNull();
     server.failNext('approve-leave', 500);
     await fireEvent.press(screen.getByTestId('leave-reject'));
     await act(() => alerts.press('Reject'));
@@ -149,10 +148,13 @@ describe('single leave', () => {
     expect(screen.getByText('This leave application is no longer in this list', { exact: false })).toBeTruthy();
   });
 
-  it('opens the attached file through the system, web addresses only', async () => {
+  it('downloads the attached file and opens it in the viewer, web addresses only', async () => {
     const store = await openLeave(302, 'pending');
-    await fireEvent.press(screen.getByTestId('attachment-open'));
-    expect(links.opened).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/leave-certificate-2\.png$/)]);
+    await fireEvent.press(await screen.findByTestId('leave-attachment-download'));
+    await screen.findByTestId('leave-attachment-open');
+    const downloaded = () => files.calls.filter((call: string) => call.startsWith('download '));
+    expect(downloaded()).toEqual([expect.stringMatching(/^download http:\/\/127\.0\.0\.1:\d+\/uploads\/leave-certificate-2\.png -> /)]);
+    expect(files.opened).toEqual([expect.objectContaining({ mimeType: 'image/png' })]);
 
     const pending = store.getState().staff.pendingLeaves ?? [];
     await act(async () => {
@@ -163,8 +165,9 @@ describe('single leave', () => {
         ),
       );
     });
-    await fireEvent.press(screen.getByTestId('attachment-open'));
-    expect(links.opened).toHaveLength(1);
-    expect(toasts.texts()).toEqual(['This file cannot be opened']);
+    await fireEvent.press(screen.getByTestId('leave-attachment'));
+    await waitFor(() => expect(toasts.texts()).toEqual(['No Permission to download']));
+    expect(downloaded()).toHaveLength(1);
+    expect(files.opened).toHaveLength(1);
   });
 });

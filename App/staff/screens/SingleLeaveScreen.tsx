@@ -7,10 +7,10 @@ import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../..
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../core/store/reducers';
+import { AttachmentRow } from '../../messaging/attachments';
 import { Button, Colors, LoaderOverlay, ScrollScreenFrame, StatusView, Text, useStatusTransition } from '../../core/ui';
 import { StaffCreators, type StaffState } from '../staffSlice';
 import { applicantName, attachmentOf, decisionTime, deciderName, isApproved, isPending, type Decision, type Leave } from '../staffTransforms';
-import { AttachmentViewer } from './LeaveAttachment';
 import { DecisionIcon } from './LeaveRow';
 
 const RESULTS: Record<Decision, { success: string; failure: string; confirm: string; button: string }> = {
@@ -119,7 +119,7 @@ export default function SingleLeaveScreen({ componentId, itemId, type }: { compo
           </Text>
         </View>
         <View style={styles.strip} />
-        {attachment ? <AttachmentViewer url={attachment} /> : null}
+        {attachment ? <AttachmentRow file={leave['Leave Application']} path="image" testID="leave-attachment" /> : null}
       </ScrollScreenFrame>
       <LoaderOverlay
         visible={busy}

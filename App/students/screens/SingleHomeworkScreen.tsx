@@ -7,7 +7,7 @@ import { Text } from '../../core/ui/components/Text';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Fonts } from '../../core/ui/theme/Fonts';
-import { AttachmentRow } from './AttachmentRow';
+import { AttachmentRow } from '../../messaging/attachments';
 
 /** One homework in full: when and by whom it was set, its text and its attachments. */
 export default function SingleHomeworkScreen() {
@@ -28,7 +28,7 @@ export default function SingleHomeworkScreen() {
         {files.length > 0 ? 'ATTACHMENTS' : 'NO ATTACHMENTS'}
       </Text>
       {files.map((file, index) => (
-        <AttachmentRow key={String(file.id ?? index)} address={file.image} />
+        <AttachmentRow key={String(file.id ?? index)} file={file} path="image" testID={`attachment-row-${index}`} />
       ))}
     </ScrollScreenFrame>
   );

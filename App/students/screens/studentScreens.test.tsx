@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import React from 'react';
 import dayjs from 'dayjs';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Navigation } from '../../core/navigation/Navigation';
 import { PATH } from '../../core/navigation/paths';
 import type { AppStore } from '../../core/store';
-import { dispatchNow, links, renderWith, requestsTo, signedInStore, spyNavigation, startStore } from '../../signin/screens/screenTestSupport';
+import { dispatchNow, deviceFiles as device, renderWith, requestsTo, signedInStore, spyNavigation, startStore, toasts } from '../../signin/screens/screenTestSupport';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { HomeworkCreators } from '../homeworkSlice';
 import { ACTIVE_SECTION, SectionCreators, type StandardRecord } from '../sectionsSlice';
@@ -347,16 +347,21 @@ describe('homework', () => {
     await waitFor(() => expect(requestsTo(server, 'get-student-homework').at(-1)?.query.start_date).toBe(first.format('YYYY-MM-DD')));
   });
 
-  it('shows one homework with its author and opens an attachment', async () => {
+  it('shows one homework with its author, downloads and opens an attachment, and never fetches a non-web address', async () => {
     const store = await startStore();
     await dispatchNow(store, HomeworkCreators.addActiveHomework(record(3, 'English', ['http://127.0.0.1/uploads/worksheet.pdf', 'javascript:alert(1)'])));
     await renderWith(store, <SingleHomeworkScreen />);
     expect(screen.getByText('Created by : Meena Gupta')).toBeTruthy();
     expect(screen.getByText('01 Dec, 2026 12:00 am')).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Open worksheet.pdf' })));
-    expect(links.opened).toEqual(['http://127.0.0.1/uploads/worksheet.pdf']);
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Open javascript:alert(1)' })));
-    expect(links.opened).toEqual(['http://127.0.0.1/uploads/worksheet.pdf']);
+    expect(screen.getByText('ATTACHMENTS')).toBeTruthy();
+    const downloaded = () => device.calls.filter((call: string) => call.startsWith('download '));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Download worksheet.pdf' }));
+    await screen.findByTestId('attachment-row-0-open');
+    expect(downloaded()).toEqual([expect.stringMatching(/^download http:\/\/127\.0\.0\.1\/uploads\/worksheet\.pdf -> /)]);
+    expect(device.opened).toEqual([expect.objectContaining({ mimeType: 'application/pdf' })]);
+    await fireEvent.press(screen.getByTestId('attachment-row-1'));
+    await waitFor(() => expect(toasts.texts()).toEqual(['No Permission to download']));
+    expect(downloaded()).toHaveLength(1);
   });
 
   it('without a chosen section opens the picker at once', async () => {

@@ -3,7 +3,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { PLANS, ROLES, STATUS } from '../../core/constants';
 import { Navigation, NavigationModalScreen, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
-import { isShown } from '../../core/navigation/events';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../core/store/reducers';
 import { Colors, dial, IoniconComponent, LoaderOverlay, ScreenFrame, StatusView, Text, useStatusTransition } from '../../core/ui';
@@ -97,12 +96,6 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
     dispatch(SalesCreators.requestSalesUser());
   };
   useScreenEvents(componentId, { onAppear: appeared });
-  // Fetched on first show, the screen may mount after it has already been shown.
-  useEffect(() => {
-    if (isShown(componentId)) appeared();
-    // Only when the screen mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useToasts(schools);
 

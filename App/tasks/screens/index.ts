@@ -1,12 +1,10 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { lazyScreen } from '../../core/navigation/lazyScreen';
 import { PATH } from '../../core/navigation/paths';
 import type { ScreenTable } from '../../core/navigation/types';
 
 /** The tasks and working-day area's screens: screen id -> lazily loaded component. */
 export const tasksScreens: ScreenTable = {
-  // The tab root is a first root and stays in the main bundle.
-  [PATH.HOME]: () => require('./HomeScreen').default,
+  [PATH.HOME]: lazyScreen(() => import('./HomeScreen')),
   [PATH.VIEW_TASK]: lazyScreen(() => import('./TaskViewScreen')),
   [PATH.ADD_ACTION]: lazyScreen(() => import('./ActionFormScreen')),
   [PATH.ADD_TASK]: lazyScreen(() => import('./TaskFormScreen')),
