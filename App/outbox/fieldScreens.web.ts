@@ -14,6 +14,7 @@ export async function preloadFieldScreens(): Promise<void> {
     import('../tasks/screens/StatusSelectorScreen'),
     import('../tasks/screens/SchoolProfileScreen'),
     import('../tasks/screens/WorkdayScreen'),
+    import('../schools/screens/AllSchoolsScreen'),
     import('../schools/screens/SchoolDiaryScreen'),
     import('../schools/screens/DiaryEntryScreen'),
     import('./screens/OutboxScreen'),
