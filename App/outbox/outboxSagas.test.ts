@@ -12,16 +12,19 @@ import { INTERRUPTED_MESSAGE, KEPT_TOAST } from './outboxSagas';
 import { OutboxCreators } from './outboxSlice';
 import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
 import { LoginCreators } from '../signin/loginSlice';
-import { keepFile } from '../core/platform/files';
+import { dropKeptFile, keepFile } from '../core/platform/files';
 
 const storage = storageAdapter as typeof storageAdapter & { double: { entries: Map<string, string> } };
 const toast = toastAdapter as typeof toastAdapter & { double: { texts(): string[] } };
 
 // The photo of a kept day is copied into the app's storage: the copy is a path of its own.
-const KEPT_COPY = 'data:image/jpeg;base64,/9j/KEPTCOPY';
+const KEPT_COPY = 'file:///app/documents/odometer-1.jpeg';
 jest.mock('../core/platform/files', () => ({
-  ...jest.requireActual('../core/platform/files.web'),
+  appendFile: jest.fn(async (form: FormData, field: string, source: { name: string }) =>
+    form.append(field, new Blob(['jpeg'], { type: 'image/jpeg' }), source.name),
+  ),
   keepFile: jest.fn(async () => KEPT_COPY),
+  dropKeptFile: jest.fn(async () => undefined),
 }));
 
 let server: DevServer;
@@ -318,6 +321,7 @@ describe('the working day without a network', () => {
     expect(started).toEqual(expect.any(Number));
     expect(sent[1].body).toMatchObject({ id: started, start_latitude: 28.46 });
     expect(dayStateOf(sales().workday)).toBe('started');
+    expect(dropKeptFile).toHaveBeenCalledWith(KEPT_COPY);
   });
 });
 

@@ -3,6 +3,7 @@ import { buffers } from 'redux-saga';
 import type { AnyAction, Field } from '../core/createActions';
 import { StartupTypes } from '../core/navigation/appSlice';
 import type { ConnectionRecord } from '../core/platform/network';
+import { dropKeptFile } from '../core/platform/files';
 import storage from '../core/platform/storage';
 import { showToast } from '../core/platform/toast';
 import type { Api, ApiResult } from '../signin/api';
@@ -62,6 +63,19 @@ const localIdsIn = (payload: Record<string, Field>): string[] =>
   Object.values(payload).flatMap((value) =>
     isLocalId(value) ? [value] : typeof value === 'object' && value !== null ? localIdsIn(value as Record<string, Field>) : [],
   );
+
+/** Deletes the photo copies of items that have left the outbox (sent, or discarded by the user). */
+function* dropFilesOf(items: OutboxItem[]) {
+  for (const item of items) {
+    const path = item.kind === 'startDay' || item.kind === 'endDay' ? item.payload?.sales?.meterImage?.path : undefined;
+    if (typeof path !== 'string' || path.startsWith('data:')) continue;
+    try {
+      yield call(dropKeptFile, path);
+    } catch (error) {
+      console.log('LOG_outbox could not delete a kept photo', String(error));
+    }
+  }
+}
 
 function* restoredOutbox() {
   const outbox: OutboxState = yield select(outboxOf);
@@ -168,6 +182,7 @@ export function* discardKept(localId: string): Generator<any, boolean, any> {
   const gone = withDependents(outbox.items, localId);
   yield call(writeOutbox, outbox.items.filter((item) => !gone.has(item.id)));
   yield put(OutboxCreators.outboxDiscard(localId));
+  yield* dropFilesOf(outbox.items.filter((item) => gone.has(item.id)));
   return true;
 }
 
@@ -248,6 +263,7 @@ export function* drain(api: Api): Generator<any, DrainOutcome, any> {
         if (typeof data === 'object' && data !== null && data.id !== undefined) yield* resolveWaiting(next.id, data.id);
         yield* persist();
         yield put(action);
+        yield* dropFilesOf([next]);
       } else {
         yield put(OutboxCreators.outboxFailed(next.id, messageOf(result)));
         yield* persist();
