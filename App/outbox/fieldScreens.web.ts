@@ -1,3 +1,23 @@
+import { Navigation } from '../core/navigation/Navigation';
+import { PATH } from '../core/navigation/paths';
+
+/** The screens a salesperson needs to record field work, and the outbox's own. */
+const FIELD_SCREENS = [
+  PATH.STATUS_SCREEN,
+  PATH.VIEW_TASK,
+  PATH.ADD_ACTION,
+  PATH.ADD_TASK,
+  PATH.ADD_VISIT,
+  PATH.FILTER_STATUS,
+  PATH.SCHOOL_PROFILE,
+  PATH.TOGGLE_DAY,
+  PATH.ALL_SCHOOLS,
+  PATH.SCHOOL_DIARY,
+  PATH.SCHOOL_DIARY_ENTRY,
+  PATH.OUTBOX,
+  PATH.PROFILE,
+];
+
 /**
  * In the browser the screens are chunks fetched on first show, so a form
  * never opened before the network went away could not open at all. Once
@@ -5,19 +25,5 @@
  * go on offline and wait in the outbox.
  */
 export async function preloadFieldScreens(): Promise<void> {
-  await Promise.all([
-    import('../core/ui/screens/StatusScreen'),
-    import('../tasks/screens/TaskViewScreen'),
-    import('../tasks/screens/ActionFormScreen'),
-    import('../tasks/screens/TaskFormScreen'),
-    import('../tasks/screens/VisitFormScreen'),
-    import('../tasks/screens/StatusSelectorScreen'),
-    import('../tasks/screens/SchoolProfileScreen'),
-    import('../tasks/screens/WorkdayScreen'),
-    import('../schools/screens/AllSchoolsScreen'),
-    import('../schools/screens/SchoolDiaryScreen'),
-    import('../schools/screens/DiaryEntryScreen'),
-    import('./screens/OutboxScreen'),
-    import('../signin/screens/ProfileScreen'),
-  ]);
+  Navigation.preloadScreens(FIELD_SCREENS);
 }
