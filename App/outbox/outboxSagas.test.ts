@@ -323,6 +323,25 @@ describe('the working day without a network', () => {
     expect(dayStateOf(sales().workday)).toBe('started');
     expect(dropKeptFile).toHaveBeenCalledWith(KEPT_COPY);
   });
+
+  it.each([
+    ['discarded on the outbox screen', (h: Harness) => h.store.dispatch(OutboxCreators.outboxDiscard(outbox(h).items[0].id))],
+    ['dropped at sign-out', (h: Harness) => h.store.dispatch(LoginCreators.clearLogin())],
+  ])('a kept start %s takes its photo copy with it', async (_case, leave) => {
+    jest.mocked(dropKeptFile).mockClear();
+    const h = await signedIn(server);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    h.store.dispatch(SalesCreators.changeWorkdayValue('meterReading', '12500'));
+    h.store.dispatch(SalesCreators.changeWorkdayValue('meterImage', { path: 'data:image/jpeg;base64,/9j/4AAQ', mime: 'image/jpeg' }));
+    h.store.dispatch(SalesCreators.setActiveValues('activeVehicle', { id: '1', name: 'Two wheeler' }, true));
+    h.store.dispatch(SalesCreators.requestToggleDay(START_DAY));
+    await until(() => outbox(h).items.length === 1, 'the kept start');
+    expect(dropKeptFile).not.toHaveBeenCalled();
+    leave(h);
+    await until(() => jest.mocked(dropKeptFile).mock.calls.length > 0, 'the copy deleted');
+    expect(dropKeptFile).toHaveBeenCalledWith(KEPT_COPY);
+    expect(kept()).toEqual([]);
+  });
 });
 
 describe('the kept copy', () => {

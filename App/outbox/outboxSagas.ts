@@ -294,7 +294,14 @@ function* restore() {
 
 function* changed(action: AnyAction) {
   try {
-    if (action.type === OutboxTypes.OUTBOX_DISCARD) yield* persist();
+    if (action.type === OutboxTypes.OUTBOX_DISCARD) {
+      // The photo copies of what the user discarded go with it.
+      const before: OutboxItem[] = yield call(readOutbox);
+      yield* persist();
+      const outbox: OutboxState = yield select(outboxOf);
+      const left = new Set(outbox.items.map((item) => item.id));
+      yield* dropFilesOf(before.filter((item) => !left.has(item.id)));
+    }
     if (action.type === OutboxTypes.OUTBOX_RETRY) {
       yield* persist();
       yield put(OutboxCreators.outboxDrain());
@@ -328,6 +335,7 @@ function* signedOut() {
     others = owner === null ? kept : kept.filter((item) => String(item.owner) !== String(owner));
     if (others.length) yield call(writeOutbox, others);
     else yield call([storage, storage.removeItem], OUTBOX_KEY);
+    yield* dropFilesOf(kept.filter((item) => !others.includes(item)));
   } catch (error) {
     console.log('LOG_outbox could not remove the kept sends', String(error));
   }
