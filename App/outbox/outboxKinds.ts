@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import type { AnyAction, Field } from '../core/createActions';
 import { SchoolCreators } from '../schools/schoolsSlice';
 import type { Api, ApiResult } from '../signin/api';
@@ -20,7 +21,14 @@ interface KindRule {
   shown?(item: OutboxItem): Field;
 }
 
-const withLocalId = (item: OutboxItem) => ({ ...item.payload, id: item.id, outboxId: item.id });
+/** The record shown for a kept add: its body, the local id, and when it was made (so it sorts as new). */
+const withLocalId = (item: OutboxItem) => ({
+  ...item.payload,
+  id: item.id,
+  outboxId: item.id,
+  created_at: { date: dayjs(item.createdAt).format('YYYY-MM-DD HH:mm:ss.000000') },
+  readable_created_at: dayjs(item.createdAt).format('DD MMM YYYY, hh:mm A'),
+});
 
 /** The working-day form of a kept start or end (the photo is the kept copy). */
 const dayForm = (payload: Record<string, Field>) => toggleForm(payload.sales as SalesState, payload.toggle);
@@ -42,6 +50,7 @@ export const KINDS: Record<OutboxKind, KindRule> = {
     label: 'Task change',
     send: (api, body) => api.updateTaskRequest(body),
     success: (data) => TaskCreators.successUpdateTask(data),
+    shown: (item) => ({ ...item.payload, outboxId: item.id }),
   },
   addAction: {
     label: 'Action',

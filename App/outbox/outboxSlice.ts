@@ -31,6 +31,8 @@ export interface OutboxItem {
   owner: Field;
   /** the id of an item that must be sent first (a day's place waits for its start) */
   after?: string | null;
+  /** in the kept copy only: its request was out when the copy was written */
+  inFlight?: boolean;
 }
 
 export interface OutboxState {
@@ -40,6 +42,8 @@ export interface OutboxState {
   restored: boolean;
   /** whether items are being sent */
   draining: boolean;
+  /** the item whose request is out now (it can no longer be changed or discarded) */
+  sending?: string | null;
 }
 
 export const { Types: OutboxTypes, Creators: OutboxCreators } = createActions({
@@ -52,20 +56,34 @@ export const { Types: OutboxTypes, Creators: OutboxCreators } = createActions({
   outboxDiscard: ['id'],
   outboxDrain: [],
   outboxDraining: ['draining'],
+  outboxSending: ['id'],
 } as const);
 
-export const INITIAL_STATE: OutboxState = { items: [], restored: false, draining: false };
+export const INITIAL_STATE: OutboxState = { items: [], restored: false, draining: false, sending: null };
 
 const without = (state: OutboxState, id: unknown) => state.items.filter((item) => item.id !== id);
+
+/** `id` with the items that wait for it (their record would never reach the back end without it). */
+export function withDependents(items: OutboxItem[], id: unknown): Set<unknown> {
+  const gone = new Set<unknown>([id]);
+  for (const item of items) if (item.after && gone.has(item.after)) gone.add(item.id);
+  return gone;
+}
 const changed = (state: OutboxState, id: unknown, change: Partial<OutboxItem>) =>
   merge(state, { items: state.items.map((item) => (item.id === id ? { ...item, ...change } : item)) });
 
 export const reducer = createReducer<OutboxState>(INITIAL_STATE, {
-  [OutboxTypes.OUTBOX_RESTORED]: (state, { items }: AnyAction) =>
-    merge(state, { restored: true, items: [...(Array.isArray(items) ? items : []), ...state.items] }),
+  [OutboxTypes.OUTBOX_RESTORED]: (state, { items }: AnyAction) => {
+    const read: OutboxItem[] = Array.isArray(items) ? items : [];
+    const known = new Set(read.map((item) => item.id));
+    return merge(state, { restored: true, items: [...read, ...state.items.filter((item) => !known.has(item.id))] });
+  },
   [OutboxTypes.OUTBOX_ADD]: (state, { item }) => merge(state, { items: [...state.items, item] }),
   [OutboxTypes.OUTBOX_SENT]: (state, { id }) => merge(state, { items: without(state, id) }),
-  [OutboxTypes.OUTBOX_DISCARD]: (state, { id }) => merge(state, { items: without(state, id) }),
+  [OutboxTypes.OUTBOX_DISCARD]: (state, { id }) => {
+    const gone = withDependents(state.items, id);
+    return merge(state, { items: state.items.filter((item) => !gone.has(item.id)) });
+  },
   [OutboxTypes.OUTBOX_FAILED]: (state, { id, message }) => changed(state, id, { state: 'failed', message: message ?? null }),
   [OutboxTypes.OUTBOX_RETRY]: (state, { id }) => changed(state, id, { state: 'waiting', message: null }),
   [OutboxTypes.OUTBOX_PATCH]: (state, { id, payload, after }) => changed(state, id, { payload, after: after ?? null }),
@@ -73,6 +91,7 @@ export const reducer = createReducer<OutboxState>(INITIAL_STATE, {
   [LoginTypes.CLEAR_LOGIN]: () => INITIAL_STATE,
   [OutboxTypes.OUTBOX_DRAIN]: null,
   [OutboxTypes.OUTBOX_DRAINING]: (state, { draining }) => merge(state, { draining: Boolean(draining) }),
+  [OutboxTypes.OUTBOX_SENDING]: (state, { id }) => merge(state, { sending: typeof id === 'string' ? id : null }),
 });
 
 /** The local id given to a record shown before the back end has it. */

@@ -5,7 +5,8 @@ import { SERVER_DATE_FORMAT } from '../core/dates';
 import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools/schoolsSlice';
 import type { Api, ApiResult } from '../signin/api';
 import { failureOf, guardedWith, payloadOf } from '../signin/results';
-import { sendOrKeep } from '../outbox/outboxSagas';
+import { BEING_SENT_TOAST, discardKept, sendOrKeep } from '../outbox/outboxSagas';
+import { isLocalId } from '../outbox/outboxSlice';
 import { dueForServer, employeeIdOf, isObject, listOf, newestFirst } from './taskRecords';
 import { TaskCreators, TaskTypes, type TasksState } from './tasksSlice';
 
@@ -120,10 +121,18 @@ function* loadTasks(api: Api, { mode, toggleDate }: AnyAction) {
   yield put(TaskCreators.successCurrentTasks(newestFirst(payloadOf(result)), query.listMode));
 }
 
-function* updateTask(api: Api) {
+/**
+ * An update of the open task. Only a status change (`keep`) may wait on the
+ * device for the network; an approval or an edit is sent as before, and fails
+ * as before without one. A task the back end does not have yet is only ever
+ * changed in the outbox.
+ */
+function* updateTask(api: Api, { keep }: AnyAction) {
   const state: RootLike = yield select();
   const mode = state.tasks.taskMode;
-  const result: ApiResult | null = yield* sendOrKeep(api, 'updateTask', updateTaskBody(state));
+  const body = updateTaskBody(state);
+  const result: ApiResult | null =
+    keep === true || isLocalId(body.id) ? yield* sendOrKeep(api, 'updateTask', body) : yield call(api.updateTaskRequest, body);
   if (!result) return;
   if (!result.ok) {
     yield put(TaskCreators.failedUpdateTask(failureOf(result)));
@@ -145,6 +154,11 @@ function* deleteTask(api: Api) {
     yield put(TaskCreators.failedDeleteTask('No task open'));
     return;
   }
+  if (isLocalId(id)) {
+    const discarded: boolean = yield* discardKept(id);
+    yield put(discarded ? TaskCreators.successDeleteTask() : TaskCreators.failedDeleteTask(BEING_SENT_TOAST));
+    return;
+  }
   const result: ApiResult = yield call(api.deleteTaskRequest, id);
   if (result.ok) yield put(TaskCreators.successDeleteTask());
   else yield put(TaskCreators.failedDeleteTask(failureOf(result)));
@@ -154,6 +168,11 @@ function* deleteAction(api: Api, { item }: AnyAction) {
   const id = idOrNull(item);
   if (id === null) {
     yield put(TaskCreators.failedDeleteAction('No action given'));
+    return;
+  }
+  if (isLocalId(id)) {
+    const discarded: boolean = yield* discardKept(id);
+    yield put(discarded ? TaskCreators.successDeleteAction(item) : TaskCreators.failedDeleteAction(BEING_SENT_TOAST));
     return;
   }
   const result: ApiResult = yield call(api.deleteActionRequest, id);

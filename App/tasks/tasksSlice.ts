@@ -98,7 +98,8 @@ export const { Types: TaskTypes, Creators: TaskCreators } = createActions({
   setMultipleDataActive: ['name', 'item'],
   setTaskData: ['item'],
   setActionData: ['item'],
-  requestUpdateTask: [],
+  /** `keep`: a status change, which may wait on the device for the network */
+  requestUpdateTask: ['keep'],
   successUpdateTask: ['data'],
   failedUpdateTask: ['error'],
   requestDeleteTask: [],
@@ -201,14 +202,41 @@ function updateAction(state: TasksState, { updatedAction }: AnyAction): TasksSta
 
 const addedToList = (state: TasksState, data: Field) => (isObject(data) ? newestFirst([...listOfTasks(state), data]) : listOfTasks(state));
 
+/** A kept status change shown on its task (with the not-yet-sent mark) until it is sent. */
+function keptUpdate(state: TasksState, { data }: AnyAction): TasksState {
+  const next = merge(state, { updateTaskStatus: SUCCESS });
+  if (!isObject(data) || typeof data.outboxId !== 'string') return next;
+  const patch = <T,>(task: T): T =>
+    isObject(task) && sameId(task.id, data.id) ? ({ ...task, status: data.status, description: data.description, outboxId: data.outboxId } as T) : task;
+  return merge(next, {
+    activeTask: patch(state.activeTask),
+    currentTasks: Array.isArray(state.currentTasks) ? state.currentTasks.map(patch) : state.currentTasks,
+  });
+}
+
 /** Drops the record shown for a kept send once the back end's record is on its way in. */
-function keptSent(state: TasksState, { id }: AnyAction): TasksState {
+function keptSent(state: TasksState, action: AnyAction): TasksState {
+  const cleared = unmarked(state, action.id);
+  const { id } = action;
   const other = (entry: unknown) => !(isObject(entry) && entry.id === id);
-  const actions = actionsOf(state.activeTask);
-  const next = Array.isArray(state.currentTasks) ? merge(state, { currentTasks: state.currentTasks.filter(other) }) : state;
+  const actions = actionsOf(cleared.activeTask);
+  const next = Array.isArray(cleared.currentTasks) ? merge(cleared, { currentTasks: cleared.currentTasks.filter(other) }) : cleared;
   if (!isObject(next.activeTask) || actions.every(other)) return next;
   const activeTask = { ...next.activeTask, actions: { data: actions.filter(other) } };
   return merge(next, { activeTask, currentTasks: replaceInList(next, activeTask) });
+}
+
+/** A task changed by a kept status change loses its mark once the change is sent. */
+function unmarked(state: TasksState, outboxId: unknown): TasksState {
+  const clear = <T,>(task: T): T => {
+    if (!isObject(task) || task.outboxId !== outboxId || task.id === outboxId) return task;
+    const { outboxId: _sent, ...rest } = task;
+    return rest as T;
+  };
+  return merge(state, {
+    activeTask: clear(state.activeTask),
+    currentTasks: Array.isArray(state.currentTasks) ? state.currentTasks.map(clear) : state.currentTasks,
+  });
 }
 
 export const reducer = createReducer<TasksState>(INITIAL_STATE, {
@@ -254,7 +282,7 @@ export const reducer = createReducer<TasksState>(INITIAL_STATE, {
   [TaskTypes.SET_TASK_DATA]: (state, { item }) => fillFromTask(state, item),
   [TaskTypes.SET_ACTION_DATA]: (state, { item }) => fillFromAction(state, item),
   [TaskTypes.REQUEST_UPDATE_TASK]: setStatus('updateTaskStatus', FETCHING),
-  [TaskTypes.SUCCESS_UPDATE_TASK]: setStatus('updateTaskStatus', SUCCESS),
+  [TaskTypes.SUCCESS_UPDATE_TASK]: keptUpdate,
   [TaskTypes.FAILED_UPDATE_TASK]: setStatus('updateTaskStatus', FAILED),
   [TaskTypes.REQUEST_DELETE_TASK]: setStatus('deleteTaskStatus', FETCHING),
   [TaskTypes.SUCCESS_DELETE_TASK]: deleteTask,

@@ -30,4 +30,11 @@ export async function keepFile(uri: string, name: string): Promise<string> {
   return copy.uri;
 }
 
-export default { appendFile, keepFile };
+/** Deletes a copy made by `keepFile` once it is no longer needed (nothing when it is gone already). */
+export async function dropKeptFile(uri: string): Promise<void> {
+  const { File } = await import('expo-file-system');
+  const file = new File(uri);
+  if (file.exists) file.delete();
+}
+
+export default { appendFile, keepFile, dropKeptFile };

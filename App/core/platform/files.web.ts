@@ -27,4 +27,7 @@ export async function keepFile(uri: string, _name: string): Promise<string> {
   });
 }
 
-export default { appendFile, keepFile };
+/** Browser variant: the kept copy lives inside the kept record, so there is no file to delete. */
+export async function dropKeptFile(_uri: string): Promise<void> {}
+
+export default { appendFile, keepFile, dropKeptFile };

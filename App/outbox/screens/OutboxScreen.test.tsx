@@ -7,6 +7,9 @@ import HomeScreen from '../../tasks/screens/HomeScreen';
 import { alerts, appear, loadedStore, pressTopButton, renderWith } from '../../tasks/screens/testSupport';
 import { OutboxCreators, type OutboxItem } from '../outboxSlice';
 import OutboxScreen from './OutboxScreen';
+import SchoolDiaryScreen from '../../schools/screens/SchoolDiaryScreen';
+import { SchoolCreators } from '../../schools/schoolsSlice';
+import { NOT_SENT_LABEL } from './NotSentMark';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -67,5 +70,23 @@ describe('signing out with unsent items', () => {
     await act(async () => alerts.press('Cancel'));
     expect(store.getState().outbox.items).toHaveLength(2);
     expect(store.getState().user.user).toBeTruthy();
+  });
+});
+
+describe('the not-yet-sent mark on diary entries', () => {
+  it('shows on an entry made offline, and goes once the back end has it', async () => {
+    const store = await loadedStore(server);
+    const kept = { id: 'outbox:d-1', outboxId: 'outbox:d-1', name: 'Asha Rao', designations: ['Principal'], contacts: [] };
+    await act(async () => {
+      store.dispatch(SchoolCreators.successSchoolDiary([{ id: 7, name: 'Vikram Singh', designations: ['Owner'], contacts: [] }, kept]));
+    });
+    await renderWith(store, <SchoolDiaryScreen componentId={PATH.SCHOOL_DIARY} />);
+    expect(screen.getAllByLabelText(NOT_SENT_LABEL)).toHaveLength(1);
+    await act(async () => {
+      store.dispatch(OutboxCreators.outboxSent('outbox:d-1', null));
+      store.dispatch(SchoolCreators.successAddSchoolDiary({ id: 8, name: 'Asha Rao', designations: ['Principal'], contacts: [] }));
+    });
+    expect(screen.getByText(/Asha Rao/i)).toBeTruthy();
+    expect(screen.queryAllByLabelText(NOT_SENT_LABEL)).toHaveLength(0);
   });
 });

@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../core/store/reducers';
 import { Button, Colors, ScreenFrame, Text } from '../../core/ui';
 import { KINDS } from '../outboxKinds';
-import { itemsOf, OutboxCreators, type OutboxItem } from '../outboxSlice';
+import { mayHaveArrived } from '../outboxSagas';
+import { itemsOf, OutboxCreators, withDependents, type OutboxItem } from '../outboxSlice';
 
 export const OUTBOX_TEXTS = {
   empty: 'Everything has been sent.',
@@ -15,20 +16,27 @@ export const OUTBOX_TEXTS = {
   sendAgain: 'Send again',
   discard: 'Discard',
   discardQuestion: 'Discard this item? It will not be sent.',
+  sending: 'Sending…',
 } as const;
+
+/** The question before a discard that also drops the changes made to the record meanwhile. */
+export const discardWithChanges = (changes: number) =>
+  `Discard this item and the ${changes === 1 ? 'change' : `${changes} changes`} made to it since? They will not be sent.`;
 
 export const OUTBOX_ROW_HEIGHT = 124;
 
 /** The signed-in user's kept sends, oldest first. */
 export const useOwnOutbox = () =>
-  useSelector((state: RootState) => itemsOf(state.outbox, state.user.user?.id ?? null));
+  useSelector((state: RootState) => itemsOf(state.outbox, state.user.user?.id ?? null), shallowEqual);
 
 const OutboxRow = memo(function OutboxRow({
   item,
+  sending,
   onRetry,
   onDiscard,
 }: {
   item: OutboxItem;
+  sending: boolean;
   onRetry: (item: OutboxItem) => void;
   onDiscard: (item: OutboxItem) => void;
 }) {
@@ -45,12 +53,20 @@ const OutboxRow = memo(function OutboxRow({
         </Text>
       </View>
       <Text text90 color={failed ? Colors.red30 : Colors.dark30} numberOfLines={2} testID="outbox-item-state">
-        {failed ? `${OUTBOX_TEXTS.failed}: ${item.message ?? ''}` : OUTBOX_TEXTS.waiting}
+        {sending
+          ? OUTBOX_TEXTS.sending
+          : !failed
+            ? OUTBOX_TEXTS.waiting
+            : mayHaveArrived(item.message)
+              ? String(item.message)
+              : `${OUTBOX_TEXTS.failed}: ${item.message ?? ''}`}
       </Text>
-      <View style={styles.buttons}>
-        <Button size="xSmall" label={OUTBOX_TEXTS.sendAgain} testID="outbox-send-again" onPress={() => onRetry(item)} />
-        <Button size="xSmall" outline label={OUTBOX_TEXTS.discard} testID="outbox-discard" onPress={() => onDiscard(item)} />
-      </View>
+      {sending ? null : (
+        <View style={styles.buttons}>
+          <Button size="xSmall" label={OUTBOX_TEXTS.sendAgain} testID="outbox-send-again" onPress={() => onRetry(item)} />
+          <Button size="xSmall" outline label={OUTBOX_TEXTS.discard} testID="outbox-discard" onPress={() => onDiscard(item)} />
+        </View>
+      )}
     </View>
   );
 });
@@ -59,14 +75,18 @@ const OutboxRow = memo(function OutboxRow({
 export default function OutboxScreen() {
   const dispatch = useDispatch();
   const items = useOwnOutbox();
+  const sending = useSelector((state: RootState) => state.outbox.sending ?? null);
+  const allItems = useSelector((state: RootState) => state.outbox.items);
   const onRetry = useCallback((item: OutboxItem) => dispatch(OutboxCreators.outboxRetry(item.id)), [dispatch]);
   const onDiscard = useCallback(
-    (item: OutboxItem) =>
-      showAlert(null, OUTBOX_TEXTS.discardQuestion, [
+    (item: OutboxItem) => {
+      const changes = withDependents(allItems, item.id).size - 1;
+      showAlert(null, changes > 0 ? discardWithChanges(changes) : OUTBOX_TEXTS.discardQuestion, [
         { text: 'Cancel', style: 'cancel' },
         { text: OUTBOX_TEXTS.discard, style: 'destructive', onPress: () => dispatch(OutboxCreators.outboxDiscard(item.id)) },
-      ]),
-    [dispatch],
+      ]);
+    },
+    [dispatch, allItems],
   );
   return (
     <ScreenFrame testID="outbox-screen">
@@ -74,7 +94,8 @@ export default function OutboxScreen() {
         data={items}
         keyExtractor={(item) => item.id}
         getItemLayout={(_data, index) => ({ length: OUTBOX_ROW_HEIGHT, offset: OUTBOX_ROW_HEIGHT * index, index })}
-        renderItem={({ item }) => <OutboxRow item={item} onRetry={onRetry} onDiscard={onDiscard} />}
+        extraData={sending}
+        renderItem={({ item }) => <OutboxRow item={item} sending={item.id === sending} onRetry={onRetry} onDiscard={onDiscard} />}
         ListEmptyComponent={
           <Text text80 center color={Colors.dark40} style={styles.empty}>
             {OUTBOX_TEXTS.empty}

@@ -5,6 +5,7 @@ import { NavigationPushScreen, PATH } from '../../core/navigation';
 import type { RootState } from '../../core/store/reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Avatar, Button, Colors, dial, ScreenFrame, StatusView, Text } from '../../core/ui';
+import { NotSentMark } from '../../outbox/screens/NotSentMark';
 import { listOf, textOf, type DiaryEntry } from '../records';
 import { contactNumbers, designationsText, dialable, initials, pictureAddress } from '../schoolView';
 
@@ -40,6 +41,7 @@ const DiaryRow = memo(function DiaryRow({ entry, onEdit }: { entry: DiaryEntry; 
             {wordUpperCase(textOf(entry.name))}
             <Text text80 color={Colors.dark40}>{` (${designationsText(entry)})`}</Text>
           </Text>
+          <NotSentMark record={entry} />
           {onEdit ? (
             <Button label="Edit" size="xSmall" backgroundColor={Colors.green30} onPress={() => onEdit(entry)} testID="diary-edit" />
           ) : null}

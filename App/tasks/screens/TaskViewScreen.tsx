@@ -75,7 +75,8 @@ export default function TaskViewScreen({ componentId, schoolView }: { componentI
     dispatch(TaskCreators.setTaskData(task));
     if (status) dispatch(TaskCreators.setMultipleDataActive('activeTaskStatus', status));
     kind.current = next;
-    dispatch(TaskCreators.requestUpdateTask());
+    // Only a status change may wait for the network; an approval is sent now or fails.
+    dispatch(TaskCreators.requestUpdateTask(next === 'taskStatus'));
   };
 
   const confirmDelete = (onOk: () => void) =>
