@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { createStore } from 'redux';
 import { Navigation } from './Navigation';
 import NavigationHost from './NavigationHost';
+import { lazyScreen } from './lazyScreen';
 import { NavigationPushScreen, registerScreens, ShowStatusScreen, startApp } from './operations';
 import { PATH } from './paths';
 
@@ -89,4 +90,11 @@ it('registers the screens bound to the store', async () => {
   await render(<NavigationHost />);
   await act(async () => Navigation.setRoot({ stack: { children: [{ component: { name: 'test.storeReader' } }] } }));
   expect(screen.getByText('test.storeReader reads the store')).toBeTruthy();
+});
+
+it('a screen fetched on first show can be fetched ahead once registered', () => {
+  const load = jest.fn(() => new Promise<{ default: typeof MockStoreReader }>(() => {}));
+  registerScreens(createStore(() => ({})), { 'test.fetchedAhead': lazyScreen(load) });
+  Navigation.preloadScreens(['test.fetchedAhead']);
+  expect(load).toHaveBeenCalledTimes(1);
 });

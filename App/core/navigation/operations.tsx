@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import type { ComponentType } from 'react';
 import type { Store } from 'redux';
 import { Colors } from '../ui/theme/Colors';
+import type { PreloadableLoader } from './lazyScreen';
 import { Navigation } from './Navigation';
 import { APP_STATE, MAIN_TABS, PATH } from './paths';
 import type { ComponentLayout, Options, RootLayout, ScreenComponent, ScreenTable, StackLayout } from './types';
@@ -166,10 +167,14 @@ export function registerScreens(store: Store, screens: ScreenTable) {
     let entry = bound.get(screenId);
     if (!entry || entry.store !== store || entry.load !== load) {
       let component: ScreenComponent | undefined;
-      const loader = () => {
-        component ??= withStore(store, load());
-        return component;
-      };
+      // A screen fetched on first show can still be fetched ahead through the bound loader.
+      const loader = Object.assign(
+        () => {
+          component ??= withStore(store, load());
+          return component;
+        },
+        { preload: (load as Partial<PreloadableLoader>).preload },
+      );
       entry = { store, load, loader };
       bound.set(screenId, entry);
     }
