@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { CUSTOM_DATE_MODE_ID, dateStringToReadableDate, pastDateModes, PAST_MODE_IDS, type DateMode } from '../core/dates';
+import { CUSTOM_DATE_MODE_ID, customDateMode, pastDateModes, PAST_MODE_IDS, type DateMode } from '../core/dates';
 
 // The finance screens' windows all end today: money already received or spent.
 export { PAST_MODE_IDS, pastDateModes };
@@ -8,9 +8,5 @@ export { PAST_MODE_IDS, pastDateModes };
 export const todayMode = (today: Dayjs = dayjs()): DateMode => pastDateModes(today)[0];
 
 /** A custom range: its label is both dates written "DD MMM, YYYY" joined by " - ". */
-export const customMode = (startDate: string, endDate: string): DateMode => ({
-  id: CUSTOM_DATE_MODE_ID,
-  mode: `${dateStringToReadableDate(startDate)} - ${dateStringToReadableDate(endDate)}`,
-  startDate,
-  endDate,
-});
+export const customMode = (startDate: string, endDate: string): DateMode =>
+  customDateMode({ id: CUSTOM_DATE_MODE_ID, mode: 'Custom' }, startDate, endDate);

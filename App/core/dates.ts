@@ -78,6 +78,16 @@ export interface DateMode {
 
 export const CUSTOM_DATE_MODE_ID = 5;
 
+/** The custom window for two picked dates ("YYYY-MM-DD"), labelled with both dates written out. */
+export function customDateMode(entry: DateMode, startDate: string, endDate: string): DateMode {
+  return {
+    ...entry,
+    startDate,
+    endDate,
+    mode: `${dateStringToReadableDate(startDate)} - ${dateStringToReadableDate(endDate)}`,
+  };
+}
+
 /** Built from a given "today"; the app's modes are computed once, when this module loads. */
 export function buildDateModes(today = dayjs()): DateMode[] {
   const day = (n: number) => today.add(n, 'day').format(SERVER_DATE_FORMAT);

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ACTION_TYPES, ROLES } from '../../core/constants';
-import { CUSTOM_DATE_MODE_ID, DATE_MODES, dateStringToReadableDate, toReadableDateTime, type DateMode } from '../../core/dates';
-import { NavigationModalScreen, NavigationPushScreen, PATH } from '../../core/navigation';
-import { showActionSheet } from '../../core/platform/actionSheet';
+import { DATE_MODES, toReadableDateTime, type DateMode } from '../../core/dates';
+import { NavigationPushScreen, PATH } from '../../core/navigation';
 import { Button, Colors, LabelledIcon, StatusView, Text } from '../../core/ui';
+import { DateFilterButton } from '../../core/ui/DateFilterButton';
 import { upperCase } from '../../core/textForms';
 import { NotSentMark } from '../../outbox/screens/NotSentMark';
 import {
@@ -205,35 +205,7 @@ export const ViewActionData = memo(function ViewActionData(props: ViewActionProp
 
 /** The date filter: an outlined button with the window's label; an action sheet to choose another. */
 export function DateFilter({ dateMode, onChange }: { dateMode?: DateMode | null; onChange: (mode: DateMode) => void }) {
-  const choose = async () => {
-    const labels = DATE_MODES.map((mode) => mode.mode);
-    const index = await showActionSheet('Date Filter', [...labels, 'Cancel'], labels.length);
-    if (index === null || index >= DATE_MODES.length) return;
-    const chosen = DATE_MODES[index];
-    if (chosen.id !== CUSTOM_DATE_MODE_ID) {
-      onChange(chosen);
-      return;
-    }
-    NavigationModalScreen(PATH.DATE_RANGE_PICKER, 'Select Dates', {
-      onSelectDates: (startDate: string, endDate: string) =>
-        onChange({
-          ...chosen,
-          startDate,
-          endDate,
-          mode: `${dateStringToReadableDate(startDate)} - ${dateStringToReadableDate(endDate)}`,
-        }),
-    });
-  };
-  return (
-    <Button
-      outline
-      size="small"
-      label={dateMode?.mode ?? 'Next 2 Days'}
-      onPress={() => void choose()}
-      testID="date-filter"
-      style={styles.filter}
-    />
-  );
+  return <DateFilterButton modes={DATE_MODES} dateMode={dateMode} placeholder="Next 2 Days" onChange={onChange} style={styles.filter} />;
 }
 
 interface TaskListProps {
