@@ -145,31 +145,22 @@ function today(): string {
 }
 
 const accountsRoutes: RoutePlugin = (app, ctx) => {
-  app.get('/account/payments', async (request, reply) => {
-    const window = windowOf(request, reply);
-    if (!window) return reply;
-    if (!ownSchool(request)) return { data: [] };
-    const accounts = accountsOf(ctx.state);
-    const includes = parseInclude((request.query as Record<string, unknown>).include);
-    return {
-      data: accounts.payments
-        .filter((payment) => within(payment.created_at, window))
-        .map((payment) => paymentRecord(ctx, request, accounts, payment, includes)),
-    };
-  });
-
-  app.get('/expense/vouchers/payments', async (request, reply) => {
-    const window = windowOf(request, reply);
-    if (!window) return reply;
-    if (!ownSchool(request)) return { data: [] };
-    const accounts = accountsOf(ctx.state);
-    const includes = parseInclude((request.query as Record<string, unknown>).include);
-    return {
-      data: accounts.expenses
-        .filter((entry) => within(entry.created_at, window))
-        .map((entry) => paymentRecord(ctx, request, accounts, entry, includes)),
-    };
-  });
+  // Fee receipts and expense vouchers: the entries of a date window, in the same record form.
+  const entriesRoute = (path: string, entriesOf: (accounts: ReturnType<typeof accountsOf>) => Parameters<typeof paymentRecord>[3][]) =>
+    app.get(path, async (request, reply) => {
+      const window = windowOf(request, reply);
+      if (!window) return reply;
+      if (!ownSchool(request)) return { data: [] };
+      const accounts = accountsOf(ctx.state);
+      const includes = parseInclude((request.query as Record<string, unknown>).include);
+      return {
+        data: entriesOf(accounts)
+          .filter((entry) => within(entry.created_at, window))
+          .map((entry) => paymentRecord(ctx, request, accounts, entry, includes)),
+      };
+    });
+  entriesRoute('/account/payments', (accounts) => accounts.payments);
+  entriesRoute('/expense/vouchers/payments', (accounts) => accounts.expenses);
 
   app.get('/get-director-dashboard', async (request) => {
     const accounts = accountsOf(ctx.state);

@@ -50,17 +50,23 @@ export const StaffItemComponent = memo(function StaffItemComponent({ item, onPre
       style={[styles.row, bottomLine && styles.bottomLine]}
     >
       <StaffAvatar name={item.name} image={item.avatar?.image} />
-      <View style={styles.text}>
-        <Text text70 color={Colors.dark10} numberOfLines={1}>
-          {item.name ?? ''}
-        </Text>
-        <Text text90 color={Colors.textLight} numberOfLines={1}>
-          {item.designation ?? ''}
-        </Text>
-      </View>
+      <NameAndDesignation item={item} />
     </Pressable>
   );
 });
+
+function NameAndDesignation({ item }: { item: StaffMember }) {
+  return (
+    <View style={styles.text}>
+      <Text text70 color={Colors.dark10} numberOfLines={1}>
+        {item.name ?? ''}
+      </Text>
+      <Text text90 color={Colors.textLight} numberOfLines={1}>
+        {item.designation ?? ''}
+      </Text>
+    </View>
+  );
+}
 
 /** As the staff row; a chosen member shows a check mark in place of the picture, an unchosen one its initials. */
 export const SelectableStaffItem = memo(function SelectableStaffItem({ item, onPress, selected, testID }: RowProps & { selected?: boolean }) {
@@ -75,14 +81,7 @@ export const SelectableStaffItem = memo(function SelectableStaffItem({ item, onP
       style={[styles.row, styles.bottomLine]}
     >
       <StaffAvatar name={item.name} checked={selected} />
-      <View style={styles.text}>
-        <Text text70 color={Colors.dark10} numberOfLines={1}>
-          {item.name ?? ''}
-        </Text>
-        <Text text90 color={Colors.textLight} numberOfLines={1}>
-          {item.designation ?? ''}
-        </Text>
-      </View>
+      <NameAndDesignation item={item} />
     </Pressable>
   );
 });
