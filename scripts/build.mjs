@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import bundleSettings from './bundleSettings.cjs';
 
 const platform = process.argv[2];
 if (!['web', 'android', 'ios'].includes(platform)) {
@@ -39,6 +40,13 @@ const result = spawnSync('npx', args, {
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+// What the bundle carries is what this build was given, or the build fails.
+const wrongSettings = bundleSettings.checkBakedApiUrl(outDir, settings.API_URL, platform);
+if (wrongSettings) {
+  console.error(wrongSettings);
+  process.exit(1);
+}
 
 if (platform === 'android') {
   const bundles = findFiles(outDir, (file) => file.endsWith('.hbc'));

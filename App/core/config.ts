@@ -27,6 +27,13 @@ export const MarketLink = Platform.OS === 'android' ? read('ANDROID_LINK') : rea
 export const IOS_VERSION = read('IOS_VERSION', '1');
 export const SCHOOL_NAME = read('SCHOOL_NAME');
 
+/**
+ * The zone the back end keeps its calendar in (`SERVICE_TIME_ZONE`, an IANA
+ * name or a fixed offset such as "+05:30"): "today" and every date window is
+ * that zone's day, whatever zone the device is set to.
+ */
+export const SERVICE_TIME_ZONE = read('SERVICE_TIME_ZONE') || 'Asia/Kolkata';
+
 /** The largest file the back end takes as a notice attachment, in bytes (`MAX_ATTACHMENT_MB`, 10 MB unless set). */
 export const MAX_ATTACHMENT_BYTES = (() => {
   const megabytes = Number(read('MAX_ATTACHMENT_MB', '10'));

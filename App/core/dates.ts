@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { today as serviceToday } from './clock';
 
 dayjs.extend(customParseFormat);
 
@@ -66,7 +67,7 @@ export const dateStringToReadableDate = (text: string | null | undefined) =>
 export const dateTimeStringToReadableDateTime = (text: string | null | undefined) =>
   parseBackEndDate(text)?.format(READABLE_DATE_TIME_FORMAT) ?? '';
 
-export const tomorrowString = () => dayjs().add(1, 'day').format(SERVER_DATE_FORMAT);
+export const tomorrowString = () => serviceToday().add(1, 'day').format(SERVER_DATE_FORMAT);
 
 /** A date mode of the date filters: label and the window it stands for. */
 export interface DateMode {
@@ -88,8 +89,8 @@ export function customDateMode(entry: DateMode, startDate: string, endDate: stri
   };
 }
 
-/** Built from a given "today"; the app's modes are computed once, when this module loads. */
-export function buildDateModes(today = dayjs()): DateMode[] {
+/** The forward windows of the task lists, built from the given day (the service's today unless given). */
+export function buildDateModes(today = serviceToday()): DateMode[] {
   const day = (n: number) => today.add(n, 'day').format(SERVER_DATE_FORMAT);
   return [
     { id: 1, mode: 'Next 2 Days', startDate: day(1), endDate: day(2) },
@@ -99,7 +100,6 @@ export function buildDateModes(today = dayjs()): DateMode[] {
   ];
 }
 
-export const DATE_MODES: readonly DateMode[] = buildDateModes();
 
 /**
  * Windows that end today, for lists of what has already happened (money
@@ -110,7 +110,7 @@ export const DATE_MODES: readonly DateMode[] = buildDateModes();
 export const PAST_MODE_IDS = { TODAY: 11, LAST_7_DAYS: 12, LAST_30_DAYS: 13 } as const;
 
 /** Built from the given day at the time of use, so that "Today" is never a stale day. */
-export function pastDateModes(today = dayjs()): DateMode[] {
+export function pastDateModes(today = serviceToday()): DateMode[] {
   const day = (back: number) => today.subtract(back, 'day').format(SERVER_DATE_FORMAT);
   return [
     { id: PAST_MODE_IDS.TODAY, mode: 'Today', startDate: day(0), endDate: day(0) },

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { STATUS } from '../core/constants';
 import { createActions, createReducer, merge } from '../core/createActions';
+import { today } from '../core/clock';
 import { READABLE_DATE_FORMAT, SERVER_DATE_FORMAT, type DateRecord } from '../core/dates';
 
 dayjs.extend(customParseFormat);
@@ -63,6 +64,6 @@ export const readableToServerDate = (text: string | null | undefined) => readabl
 
 /** The day `days` after the shown day ("DD MMM, YYYY"); today's neighbour when the shown day is not a date. */
 export const shiftReadableDate = (text: string | null | undefined, days: number) =>
-  (readable(text) ?? dayjs()).add(days, 'day').format(READABLE_DATE_FORMAT);
+  (readable(text) ?? today()).add(days, 'day').format(READABLE_DATE_FORMAT);
 
-export const todayReadable = () => dayjs().format(READABLE_DATE_FORMAT);
+export const todayReadable = () => today().format(READABLE_DATE_FORMAT);

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
-import { SERVER_DATE_FORMAT } from '../core/dates';
+import { todayString } from '../core/clock';
 import { appendFile, keepFile } from '../core/platform/files';
 import { neverReached, sendOrKeep } from '../outbox/outboxSagas';
 import storage from '../core/platform/storage';
@@ -82,7 +81,7 @@ function* toggleDay(api: Api, { toggle }: AnyAction) {
 }
 
 function* loadWorkday(api: Api) {
-  const today = dayjs().format(SERVER_DATE_FORMAT);
+  const today = todayString();
   const held: SalesState = yield select(salesOf);
   const result: ApiResult = yield call(api.workdayStatusRequest, today);
   if (result.ok) yield put(SalesCreators.successWorkdayStatus(payloadOf(result), today));

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
+import { today as serviceToday } from '../core/clock';
 import { SERVER_DATE_FORMAT } from '../core/dates';
 import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools/schoolsSlice';
 import type { Api, ApiResult } from '../signin/api';
@@ -26,8 +26,8 @@ export interface TaskQuery {
   listMode: string;
 }
 
-/** The list query of a `requestCurrentTasks`; `today` is the device's clock at the time of the request. */
-export function taskQuery(mode: unknown, toggleDate: unknown, dateMode: TasksState['dateMode'], today = dayjs()): TaskQuery {
+/** The list query of a `requestCurrentTasks`; `today` is the service's day at the time of the request. */
+export function taskQuery(mode: unknown, toggleDate: unknown, dateMode: TasksState['dateMode'], today = serviceToday()): TaskQuery {
   const query: TaskQuery = { completed: 0, pendingResponses: 0, listMode: 'pending' };
   if (mode === 'upcoming' && toggleDate) {
     return {

@@ -3,8 +3,8 @@
  * the texts that count them, and the checks made before a send. No React, no
  * store: every function takes what it reads.
  */
-import dayjs from 'dayjs';
 import { NOTIFIABLE_TYPES, NOTIFICATION_TYPE } from '../../core/constants';
+import { today as serviceToday } from '../../core/clock';
 import { SERVER_DATE_FORMAT, type DateMode } from '../../core/dates';
 import { PATH } from '../../core/navigation/paths';
 
@@ -187,7 +187,7 @@ export function sendingMessage(hasFiles: boolean, progress: unknown): string {
  * the app's date windows covers the next two days, in which nothing has been
  * sent yet, so a notice sent a moment ago would not show.)
  */
-export function recentHistoryWindow(today = dayjs()): DateMode {
+export function recentHistoryWindow(today = serviceToday()): DateMode {
   return {
     id: 1,
     mode: 'Last 2 Days',

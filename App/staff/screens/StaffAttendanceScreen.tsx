@@ -1,10 +1,9 @@
 import React, { memo, useCallback } from 'react';
-import dayjs from 'dayjs';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
-import { SERVER_DATE_FORMAT } from '../../core/dates';
+import { todayString } from '../../core/clock';
 import type { RootState } from '../../core/store/reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Colors, StatusView, Text } from '../../core/ui';
@@ -47,7 +46,7 @@ export default function StaffAttendanceScreen() {
   const status = useSelector((state: RootState) => state.staff.getStaffAttendanceStatus);
   const absentees = useSelector((state: RootState) => state.staff.absentees);
   const busy = status === STATUS.FETCHING;
-  const retry = useCallback(() => dispatch(StaffCreators.requestStaffAttendance(dayjs().format(SERVER_DATE_FORMAT))), [dispatch]);
+  const retry = useCallback(() => dispatch(StaffCreators.requestStaffAttendance(todayString())), [dispatch]);
   const list = Array.isArray(absentees) ? absentees : [];
 
   let content: React.ReactNode;

@@ -1,10 +1,9 @@
 import React, { useEffect } from 'react';
-import dayjs from 'dayjs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { STATUS } from '../../core/constants';
-import { SERVER_DATE_FORMAT } from '../../core/dates';
+import { todayString } from '../../core/clock';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';
 import type { RootState } from '../../core/store/reducers';
 import { Colors, DashboardCard, GradientBand, ScrollScreenFrame, Text } from '../../core/ui';
@@ -34,7 +33,7 @@ export default function StaffHomeScreen({ componentId }: { componentId: string }
 
   const onStaffs = () => NavigationPushScreen(componentId, PATH.STAFF_SELECTOR, 'STAFF LIST');
   const onStaffPresent = () => {
-    dispatch(StaffCreators.requestStaffAttendance(dayjs().format(SERVER_DATE_FORMAT)));
+    dispatch(StaffCreators.requestStaffAttendance(todayString()));
     NavigationPushScreen(componentId, PATH.STAFF_ATTENDANCE, 'Staff Absent List');
   };
   const onStaffLeave = () => NavigationPushScreen(componentId, PATH.STAFF_LEAVES, 'Staff Leaves');

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from '../../core/ui/calendars';
 import { useDispatch, useSelector } from 'react-redux';
-import dayjs from 'dayjs';
+import { today } from '../../core/clock';
 import type { RootState } from '../../core/store/reducers';
 import { Text } from '../../core/ui/components/Text';
 import { ScrollScreenFrame } from '../../core/ui/frames';
@@ -14,7 +14,7 @@ import { SlotStrip } from './profileTabs';
 /** "MM-YYYY" -> the first day of that month, "YYYY-MM-01"; the current month otherwise. */
 export function firstDayOf(key: string | null | undefined): string {
   const match = /^(\d{2})-(\d{4})$/.exec(key ?? '');
-  return match ? `${match[2]}-${match[1]}-01` : dayjs().format('YYYY-MM-01');
+  return match ? `${match[2]}-${match[1]}-01` : today().format('YYYY-MM-01');
 }
 
 /** A month of the student's attendance on a calendar, with the month's counts per slot beneath. */

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from '../../core/ui/calendars';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { today } from '../../core/clock';
 import { READABLE_DATE_FORMAT, SERVER_DATE_FORMAT } from '../../core/dates';
 import { Button } from '../../core/ui/components/Button';
 import { Colors } from '../../core/ui/theme/Colors';
@@ -10,7 +11,7 @@ import { Colors } from '../../core/ui/theme/Colors';
 dayjs.extend(customParseFormat);
 
 export const EARLIEST_HOMEWORK_DAY = '2018-04-01';
-export const latestHomeworkDay = () => dayjs().add(10, 'day').format(SERVER_DATE_FORMAT);
+export const latestHomeworkDay = () => today().add(10, 'day').format(SERVER_DATE_FORMAT);
 
 /** A date dialog: a month calendar between the earliest and latest days, with "Select" and "Cancel". */
 export function HomeworkDateDialog({
@@ -26,7 +27,7 @@ export function HomeworkDateDialog({
   onCancel: () => void;
 }) {
   const shown = dayjs(date ?? '', READABLE_DATE_FORMAT, true);
-  const initial = (shown.isValid() ? shown : dayjs()).format(SERVER_DATE_FORMAT);
+  const initial = (shown.isValid() ? shown : today()).format(SERVER_DATE_FORMAT);
   const [picked, setPicked] = useState<string | null>(null);
   const day = picked ?? initial;
   const close = (then: () => void) => {

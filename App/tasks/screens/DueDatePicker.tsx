@@ -2,15 +2,15 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Colors, Text } from '../../core/ui';
-import { dueDate, dueText, EARLIEST_DUE, latestDue, withinWindow, type DueDatePickerProps } from './dueDate';
+import { dueDate, dueText, EARLIEST_DUE, latestDue, nowForDue, withinWindow, type DueDatePickerProps } from './dueDate';
 
 /** "Due Date": a date and a time, between 1 April 2018 and ten days from now. */
 export default function DueDatePicker({ value, onChange, testID }: DueDatePickerProps) {
   const [open, setOpen] = useState(false);
-  const [draft, setDraft] = useState<Date>(new Date());
+  const [draft, setDraft] = useState<Date>(nowForDue);
 
   const openPicker = () => {
-    const start = dueDate(value) ?? new Date();
+    const start = dueDate(value) ?? nowForDue();
     if (Platform.OS === 'android') {
       DateTimePickerAndroid.open({
         value: start,

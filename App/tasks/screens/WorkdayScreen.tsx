@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SALES_VEHICLES, STATUS } from '../../core/constants';
-import { SERVER_DATE_FORMAT } from '../../core/dates';
+import { todayString as today } from '../../core/clock';
 import { Navigation, PATH, ShowStatusScreen } from '../../core/navigation';
 import { openCamera } from '../../core/platform/imagePicker';
 import { ensureLocationOn, getCurrentPosition, requestPermission } from '../../core/platform/location';
@@ -25,7 +25,6 @@ const time = (record: unknown) => {
   const text = dateText(record);
   return text ? dayjs(text.slice(0, 19).replace(' ', 'T')).format('hh:mm a') : '';
 };
-const today = () => dayjs().format(SERVER_DATE_FORMAT);
 const done = (toggle: Toggle | null) => (toggle === START_DAY ? 'Day Started' : 'Day Ended');
 const failedText = (toggle: Toggle | null) => (toggle === START_DAY ? 'Start Day Failed' : 'End Day Failed');
 

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ACTION_TYPES, ROLES } from '../../core/constants';
-import { DATE_MODES, toReadableDateTime, type DateMode } from '../../core/dates';
+import { buildDateModes, toReadableDateTime, type DateMode } from '../../core/dates';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
 import { Button, Colors, LabelledIcon, StatusView, Text } from '../../core/ui';
 import { DateFilterButton } from '../../core/ui/DateFilterButton';
@@ -203,9 +203,12 @@ export const ViewActionData = memo(function ViewActionData(props: ViewActionProp
   );
 });
 
+// Built at each press, so the windows start from the day it is then.
+const forwardModes = () => buildDateModes();
+
 /** The date filter: an outlined button with the window's label; an action sheet to choose another. */
 export function DateFilter({ dateMode, onChange }: { dateMode?: DateMode | null; onChange: (mode: DateMode) => void }) {
-  return <DateFilterButton modes={DATE_MODES} dateMode={dateMode} placeholder="Next 2 Days" onChange={onChange} style={styles.filter} />;
+  return <DateFilterButton modes={forwardModes} dateMode={dateMode} placeholder="Next 2 Days" onChange={onChange} style={styles.filter} />;
 }
 
 interface TaskListProps {

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from '../calendars';
-import { dateStringToReadableDate, SERVER_DATE_FORMAT } from '../../dates';
+import { todayString } from '../../clock';
+import { dateStringToReadableDate } from '../../dates';
 import { Navigation } from '../../navigation/Navigation';
 import { useNavigationButtonPress } from '../../navigation/hooks';
-import dayjs from 'dayjs';
 import { Text } from '../components/Text';
 import { ScreenFrame } from '../frames';
 import { InfoBox } from '../info';
@@ -33,7 +33,7 @@ export interface DateRangePickerProps {
 /** A calendar in which the user picks a start and an end date; shown modally. */
 export default function DateRangePickerScreen({ componentId, onSelectDates, theme }: DateRangePickerProps) {
   const [state, setState] = useState<DateRangeState>(INITIAL_RANGE_STATE);
-  const [today] = useState(() => dayjs().format(SERVER_DATE_FORMAT));
+  const [today] = useState(() => todayString());
   const marks: RangeTheme = { ...DEFAULT_RANGE_THEME, ...theme };
   const bothPicked = state.isFromDatePicked && state.isToDatePicked;
 
