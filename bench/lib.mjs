@@ -14,6 +14,9 @@ export function requireChromium() {
   return executablePath;
 }
 
+/** The zone of the benchmarks' browsers: fixed, so that a run does not depend on the machine's zone. */
+export const BENCH_TIME_ZONE = process.env.BENCH_TIME_ZONE ?? 'UTC';
+
 /** Headless Chromium without the background work that would disturb timings. */
 export function launchHeadless(executablePath = requireChromium()) {
   return chromium.launch({

@@ -4,7 +4,7 @@
 // more button. Reports the time from the press to the added page drawn, the
 // frame times while scrolling the whole list (median, p95, beside the 16.7 ms
 // frame), and how many rows the page holds at the end (rows are recycled).
-import { launchHeadless, ms, quantile, requireChromium, startDemo } from './lib.mjs';
+import { BENCH_TIME_ZONE, launchHeadless, ms, quantile, requireChromium, startDemo } from './lib.mjs';
 
 const TOTAL = 500;
 const FRAME_MS = 16.7;
@@ -20,7 +20,7 @@ const browser = await launchHeadless(executablePath);
 
 
 try {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
+  const context = await browser.newContext({ timezoneId: BENCH_TIME_ZONE, viewport: { width: 400, height: 820 } });
   const page = await context.newPage();
   await page.goto(webUrl);
   await page.locator('[data-testid="login-username"]:visible').fill('sales');

@@ -27,6 +27,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
+const BENCH_TIME_ZONE = process.env.BENCH_TIME_ZONE ?? 'UTC';
 const now = Date.now();
 const items = Array.from({ length: TOTAL }, (_, index) => ({
   id: `outbox:bench-${index}`,
@@ -38,7 +39,7 @@ const items = Array.from({ length: TOTAL }, (_, index) => ({
 }));
 
 try {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
+  const context = await browser.newContext({ timezoneId: BENCH_TIME_ZONE, viewport: { width: 400, height: 820 } });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${webPort}/`);
   await page.evaluate((copy) => localStorage.setItem('quillmoraOutbox', copy), JSON.stringify({ format: 1, items }));

@@ -7,7 +7,7 @@
 //      tab's search field, from the input event to the frame that shows the
 //      narrowed list;
 // each as median and 95th percentile beside the 16.7 ms frame budget.
-import { launchHeadless, requireChromium, startDemo } from './lib.mjs';
+import { BENCH_TIME_ZONE, launchHeadless, requireChromium, startDemo } from './lib.mjs';
 
 const SCHOOLS = 2000;
 const DRAW_RUNS = 12;
@@ -19,7 +19,7 @@ const executablePath = requireChromium();
 const { api, web, webUrl } = await startDemo({ schools: SCHOOLS });
 
 const browser = await launchHeadless(executablePath);
-const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
+const context = await browser.newContext({ timezoneId: BENCH_TIME_ZONE, viewport: { width: 400, height: 820 } });
 const page = await context.newPage();
 await page.goto(webUrl);
 await page.locator('[data-testid="login-username"]:visible').fill('sales');

@@ -5,7 +5,7 @@
 // filtered list, and frame times while scrolling the directory (median and
 // p95 beside the 16.7 ms budget of 60 frames a second).
 // Run: node --import tsx bench/staff.mjs [--staff N]
-import { launchHeadless, quantile, requireChromium, startDemo } from './lib.mjs';
+import { BENCH_TIME_ZONE, launchHeadless, quantile, requireChromium, startDemo } from './lib.mjs';
 
 const arg = process.argv.indexOf('--staff');
 const TOTAL = arg > 0 ? Number(process.argv[arg + 1]) : 1000;
@@ -18,7 +18,7 @@ const browser = await launchHeadless(executablePath);
 
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
-const page = await (await browser.newContext({ viewport: { width: 400, height: 820 } })).newPage();
+const page = await (await browser.newContext({ timezoneId: BENCH_TIME_ZONE, viewport: { width: 400, height: 820 } })).newPage();
 await page.goto(`${webUrl}open/app.staffs`);
 await visible(page, 'login-username').fill('sales');
 await visible(page, 'login-password').fill('demo123');

@@ -6,7 +6,7 @@
 //  (b) the sign-in press to the main tabs shown, beside the devserver's own
 //      handling time of the requests made in that window.
 import { freePort, serveStatic } from '../scripts/lib.mjs';
-import { launchHeadless, median, requireChromium, startDemo } from './lib.mjs';
+import { BENCH_TIME_ZONE, launchHeadless, median, requireChromium, startDemo } from './lib.mjs';
 import { exportBlank, makeBlankApp } from './blank.mjs';
 
 const RUNS = 10;
@@ -24,7 +24,7 @@ const browser = await launchHeadless(executablePath);
 
 /** Milliseconds from navigation start until `selector` is visible, in a fresh context. */
 async function loadTime(url, selector) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser.newContext({ timezoneId: BENCH_TIME_ZONE, viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });

@@ -8,7 +8,7 @@
 //  - the natural-order grouping of the search results and the narrowing
 //    search over 5,000 names, timed alone in Node.
 import { performance } from 'node:perf_hooks';
-import { launchHeadless, median, ms, quantile, requireChromium, startDemo } from './lib.mjs';
+import { BENCH_TIME_ZONE, launchHeadless, median, ms, quantile, requireChromium, startDemo } from './lib.mjs';
 
 const STUDENTS = 5000;
 const RUNS = 5;
@@ -50,7 +50,7 @@ const browser = await launchHeadless(executablePath);
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
 async function signedInPage() {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
+  const context = await browser.newContext({ timezoneId: BENCH_TIME_ZONE, viewport: { width: 400, height: 820 } });
   const page = await context.newPage();
   await page.goto(`${webUrl}open/app.students`);
   await visible(page, 'login-username').fill('sales');

@@ -150,6 +150,9 @@ export function kolkataText(moment: Date): string {
   return new Date(moment.getTime() + KOLKATA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** India's calendar day of `moment`, "YYYY-MM-DD": the back end's "today". */
+export const kolkataDay = (moment: Date = new Date()): string => kolkataText(moment).slice(0, 10);
+
 /** A date-time as the back end sends it; `value` is a Date or a "YYYY-MM-DD HH:mm:ss" text in Indian time. */
 export function dateRecord(value: Date | string): DateRecord {
   const text = typeof value === 'string' ? value.slice(0, 19) : kolkataText(value);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { notificationsOf } from '../devserver/routes/notifications';
-import { assertNoErrors, byTestId, flowHooks, openApp, openTab, shot, signIn, textOf, visible } from './support';
+import { assertNoErrors, byTestId, flowHooks, openApp, openTab, serviceDayAfter, shot, signIn, textOf, visible } from './support';
 
 const flow = flowHooks({});
 
@@ -141,8 +141,8 @@ describe('Notifications tab', () => {
     await byTestId(page, 'history-date-filter').click();
     await page.getByText('Custom', { exact: true }).click();
     await visible(page, 'select-dates');
-    const start = dayjs().subtract(6, 'day');
-    const end = dayjs();
+    const start = dayjs(serviceDayAfter(-6));
+    const end = dayjs(serviceDayAfter(0));
     for (const day of [start, end]) {
       // A range that starts in the month before shows the earlier month first; the picker pages horizontally.
       await page.locator(`[data-testid$=".day_${day.format('YYYY-MM-DD')}"]`).first().click();

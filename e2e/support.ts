@@ -5,6 +5,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { kolkataDay } from '../devserver/wire';
 
 export type { DevServer };
 
@@ -15,6 +16,19 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 /** The demo back end on the port the web build talks to. */
 export function startApi(options: Omit<DevServerOptions, 'port'> = {}): Promise<DevServer> {
   return startDevServer({ port: API_PORT, ...options });
+}
+
+/**
+ * The zone the flows' browsers are set to (`E2E_TIME_ZONE`, UTC unless set):
+ * fixed, so that a flow behaves the same on any machine; UTC is on another
+ * calendar day than the back end's India every evening from 18:30.
+ */
+export const BROWSER_TIME_ZONE = process.env.E2E_TIME_ZONE ?? 'UTC';
+
+/** "YYYY-MM-DD" `days` after the back end's today (India's day), the day the app works in. */
+export function serviceDayAfter(days: number): string {
+  const [year, month, date] = kolkataDay().split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -33,7 +47,7 @@ export interface AppPage {
 
 /** A phone-sized page of the app; console and page errors are collected. */
 export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, ...options });
+  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, timezoneId: BROWSER_TIME_ZONE, ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -1,15 +1,20 @@
 // Helpers of the tasks and workday flows.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, visible, WEB_URL, type AppPage } from './support';
+import { BROWSER_TIME_ZONE, byTestId, serviceDayAfter, visible, WEB_URL, type AppPage } from './support';
 
 export const PHOTO = path.join(__dirname, 'fixtures', 'photo.png');
 
 /** A phone-sized page; with `geolocation` the browser may give the position. */
-export async function openAppWithPlace(browser: Browser, geolocation: boolean): Promise<AppPage & { grant: () => Promise<void> }> {
+export async function openAppWithPlace(
+  browser: Browser,
+  geolocation: boolean,
+  timezoneId = BROWSER_TIME_ZONE,
+): Promise<AppPage & { grant: () => Promise<void> }> {
   const place = { latitude: 28.4595, longitude: 77.0266 };
   const context = await browser.newContext({
     viewport: { width: 400, height: 820 },
+    timezoneId,
     ...(geolocation ? { permissions: ['geolocation'], geolocation: place } : {}),
   });
   const page = await context.newPage();
@@ -48,16 +53,11 @@ export async function sendDay(page: Page, reading: string, vehicle?: string) {
   await byTestId(page, 'workday-submit').click();
 }
 
-/** "YYYY-MM-DDTHH:mm" of tomorrow at the given time, on the browser's (and this process's) clock. */
+/** "YYYY-MM-DDTHH:mm" of the back end's tomorrow at the given time (due dates are written in its clock). */
 export function tomorrowAt(hour: number, minute: number): string {
-  const day = new Date(Date.now() + 24 * 3600 * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hour)}:${pad(minute)}`;
+  return `${serviceDayAfter(1)}T${pad(hour)}:${pad(minute)}`;
 }
 
-/** "YYYY-MM-DD" `days` from today on the device clock. */
-export function dayAfter(days: number): string {
-  const day = new Date(Date.now() + days * 24 * 3600 * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
+/** "YYYY-MM-DD" `days` from the back end's today. */
+export const dayAfter = serviceDayAfter;

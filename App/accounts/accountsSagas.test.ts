@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import dayjs from 'dayjs';
 import type { DevServer } from '../../devserver/server';
 import { accountsOf } from '../../devserver/routes/accounts';
+import { indiaToday } from '../core/testClock';
 import { pastDateModes, todayMode } from './accountsDates';
 import { requestsTo, signedInHarness, startServer, until } from './accountsTestSupport';
 import { CollectionCreators } from './collectionSlice';
@@ -163,8 +163,8 @@ describe('concessions', () => {
     expect(rejectedConcessions?.map((entry) => entry.id)).toContain(second.id);
     expect(requestsTo(server, 'pending-concession-fines').slice(-1)[0].query).toEqual({
       all: '1',
-      startDate: dayjs().format('YYYY-MM-DD'),
-      endDate: dayjs().format('YYYY-MM-DD'),
+      startDate: indiaToday(),
+      endDate: indiaToday(),
       include: 'student',
     });
 

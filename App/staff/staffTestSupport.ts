@@ -23,12 +23,8 @@ export async function signedInRecordingStore(server: DevServer, username = 'sale
 
 export const requestsTo = (server: DevServer, path: string) => server.requests.filter((request) => request.path === path);
 
-/** Today on the device as the back end expects dates. */
-export const todayText = () => {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
+/** The back end's today, "YYYY-MM-DD". */
+export { indiaToday as todayText } from '../core/testClock';
 
 /** The staff loads a screen test starts from, run through the store and waited for. */
 export async function loadStaffData(store: AppStore, ...loads: ('staff' | 'leaves')[]) {

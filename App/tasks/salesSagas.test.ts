@@ -3,6 +3,7 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { workData } from '../../devserver/routes/tasks';
 import { SALES_VEHICLES } from '../core/constants';
 import storage from '../core/platform/storage';
+import { clockAt, dayAfter, INSTANTS, realClock } from '../core/testClock';
 import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
 import { SalesCreators as C, dayStateOf, END_DAY, START_DAY } from './salesSlice';
 
@@ -40,6 +41,27 @@ describe('first loads', () => {
     const b = await signedIn(server, 'bdo');
     await until(() => sales(b).salesUserStatus === 'SUCCESS', 'the sales users');
     expect(sales(b).salesUsers?.map((u) => u.name)).toEqual(['Ravi Kumar', 'Anita Sharma', 'Suresh Yadav']);
+  });
+});
+
+describe("the day of the back end's calendar", () => {
+  afterEach(realClock);
+
+  it.each(INSTANTS)('$case: a fresh demo back end offers a day to start, and the start is stored for that day', async ({ at, indiaDay }) => {
+    clockAt(at);
+    await server.close();
+    server = await startDevServer({ port: 0 });
+    const h = await signedIn(server, 'sales');
+    await until(() => sales(h).getWorkdayStatus === 'SUCCESS', 'the workday');
+    expect(requestsTo(server, 'get-workday-status')[0].query).toEqual({ date: indiaDay });
+    expect(dayStateOf(sales(h).workday)).toBe('notStarted');
+    // The seeded day of the supervisor's team is India's yesterday, finished.
+    expect(workData(server.state).workdays.map((day) => day.date)).toContain(dayAfter(indiaDay, -1));
+
+    h.store.dispatch(C.setActiveValues('activeVehicle', SALES_VEHICLES[1], true));
+    await send(h, START_DAY, '12500');
+    expect(sales(h).status).toBe('SUCCESS');
+    expect(workData(server.state).workdays.slice(-1)[0]).toMatchObject({ date: indiaDay, vehicle_reading_start: '12500' });
   });
 });
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import dayjs from 'dayjs';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { workData } from '../../devserver/routes/tasks';
 import { ACTION_TYPES, TASK_STATUS } from '../core/constants';
+import { clockAt, dayAfter, INSTANTS, realClock } from '../core/testClock';
 import { SchoolCreators } from '../schools/schoolsSlice';
 import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
 import { TaskCreators as C } from './tasksSlice';
@@ -19,7 +19,6 @@ afterEach(async () => {
 
 const tasks = (h: Harness) => h.store.getState().tasks;
 const last = (path: string) => requestsTo(server, path).slice(-1)[0];
-const day = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD');
 const settled = (h: Harness, field: string) => until(() => !['FETCHING'].includes(tasks(h)[field]), field);
 
 async function load(h: Harness, mode: string, toggleDate?: boolean) {
@@ -36,7 +35,6 @@ describe('task lists', () => {
   const custom = { id: 5, mode: '02 Mar, 2026 - 05 Mar, 2026', startDate: '2026-03-02', endDate: '2026-03-05' };
   it.each([
     ['pending', undefined, undefined, { completed: '0', pendingResponses: '0' }, 'pending'],
-    ['upcoming', true, custom, { startDate: day(1), endDate: day(2), completed: '0', pendingResponses: '0' }, 'upcoming'],
     ['upcoming', undefined, custom, { startDate: '2026-03-02', endDate: '2026-03-05', completed: '0', pendingResponses: '0' }, 'upcoming'],
     ['upcoming', undefined, undefined, { completed: '0', pendingResponses: '0' }, 'pending'],
     ['completed', undefined, undefined, { completed: '1', pendingResponses: '0' }, 'completed'],
@@ -47,6 +45,19 @@ describe('task lists', () => {
     await load(h, mode, toggle);
     expect(last('get-task').query).toEqual({ ...query, include: 'associatedWith, assignedBy, assignedTo, actions, school' });
     expect(tasks(h)).toMatchObject({ currentTaskStatus: 'SUCCESS', taskMode: listMode });
+  });
+
+  it.each(INSTANTS)("$case: the upcoming toggle asks for the back end's next two days", async ({ at, indiaDay }) => {
+    clockAt(at);
+    try {
+      const h = await signedIn(server);
+      h.store.dispatch(C.changeUpcomingTaskDates(custom));
+      await load(h, 'upcoming', true);
+      expect(last('get-task').query).toMatchObject({ startDate: dayAfter(indiaDay, 1), endDate: dayAfter(indiaDay, 2) });
+      expect(tasks(h).taskMode).toBe('upcoming');
+    } finally {
+      realClock();
+    }
   });
 
   it('stores the answer newest first, keeping the order of equal dates; a failed load keeps the list', async () => {

@@ -15,7 +15,7 @@ import {
 } from '../fixtures/accounts';
 import type { DevState } from '../state';
 import { schoolOf } from './students';
-import { bodyOf, dateRecord, fail, included, parseInclude, textField, type IncludeTree } from '../wire';
+import { bodyOf, dateRecord, fail, included, kolkataDay, kolkataText, parseInclude, textField, type IncludeTree } from '../wire';
 
 // The receipts that vouchers and bills refer to, served from uploads/.
 const RECEIPT_PDF = 'seed-receipt-voucher.pdf';
@@ -138,11 +138,8 @@ function concessionRecord(accounts: AccountsData, concession: SeedConcession, in
 
 const sum = (amounts: string[]) => Math.round(amounts.reduce((total, amount) => total + Number(amount), 0) * 100) / 100;
 
-/** Local "YYYY-MM-DD" of now, the day the seed data ends on. */
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
+/** India's "YYYY-MM-DD" of now, the day the seed data ends on. */
+const today = () => kolkataDay();
 
 const accountsRoutes: RoutePlugin = (app, ctx) => {
   // Fee receipts and expense vouchers: the entries of a date window, in the same record form.
@@ -249,8 +246,7 @@ const accountsRoutes: RoutePlugin = (app, ctx) => {
     if (!concession) return fail(reply, 404, 'Concession not found');
     if (concession.approved !== null) return fail(reply, 422, 'This concession has already been decided.', 'id');
     concession.approved = Number(approved);
-    const now = new Date();
-    concession.updated_at = `${today()} ${[now.getHours(), now.getMinutes(), now.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')}`;
+    concession.updated_at = kolkataText(new Date());
     return { data: concessionRecord(accounts, concession, {}), message: approved === '1' ? 'Concession approved' : 'Concession rejected' };
   });
 };

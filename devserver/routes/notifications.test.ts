@@ -2,6 +2,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { recentHistoryWindow } from '../../App/messaging/compose/composeRules';
 import { startDevServer, type DevServer } from '../server';
 import { call, signIn } from '../testClient';
 import { notificationsOf } from './notifications';
@@ -102,8 +103,9 @@ describe('create notification and the sent history', () => {
     const received = await call(server, 'notifications/staff?page=1', { token: await tokenOf('sales') });
     expect(received.body.data[0]).toMatchObject({ id: created.body.data.id, subject: 'Circular', created_by: 'Anita Sharma' });
 
-    const today = created.body.data.created_at.date.slice(0, 10);
-    const history = await call(server, `get-notification-by-date?startDate=${today}&endDate=${today}&include=slimStaff`, { token });
+    // The sent history finds it in the window the app asks for, whatever zone this machine is in.
+    const { startDate, endDate } = recentHistoryWindow();
+    const history = await call(server, `get-notification-by-date?startDate=${startDate}&endDate=${endDate}&include=slimStaff`, { token });
     expect(history.body.data.map((n: any) => n.id)).toEqual([created.body.data.id]);
     expect(history.body.data[0]).toMatchObject({ notifiable_type: 6, notifiable_ids: [532], slimStaff: { data: [{ id: 532 }] } });
   });

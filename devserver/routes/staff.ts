@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { currentUser, uploadUrl, type DevContext, type RoutePlugin } from '../context';
 import { readFixture, type DevState } from '../state';
-import { bodyOf, dateRecord, fail, included, kolkataText, parseInclude, type IncludeTree } from '../wire';
+import { bodyOf, dateRecord, fail, included, kolkataDay, kolkataText, parseInclude, type IncludeTree } from '../wire';
 
 export interface StaffPerson {
   id: number;
@@ -261,10 +261,8 @@ const staffRoutes: RoutePlugin = (app, ctx) => {
     const data = staffData(ctx.state);
     const query = request.query as Record<string, unknown>;
     if (!validDate(query.date)) return fail(reply, 422, 'The date is not a valid date.', 'date');
-    const now = new Date();
-    // The device may be a few hours behind or ahead of Indian time.
-    const today = [kolkataText(now).slice(0, 10), now.toISOString().slice(0, 10)];
-    const absent = today.includes(query.date) ? data.absentToday : [];
+    // The date is read as India's day, as every date the back end takes.
+    const absent = query.date === kolkataDay() ? data.absentToday : [];
     const includes = parseInclude(query.include);
     return {
       data: absent.flatMap((id) => {

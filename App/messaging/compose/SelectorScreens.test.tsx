@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import dayjs from 'dayjs';
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { PATH } from '../../core/navigation/paths';
+import { clockAt, dayAfter, INSTANTS, realClock } from '../../core/testClock';
 import type { AppStore } from '../../core/store';
 import { ACTIVE_SECTION, SectionCreators } from '../../students/sectionsSlice';
 import ComposeHubScreen from './ComposeHubScreen';
@@ -24,7 +24,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   store = await signedInStore(server);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  realClock();
+  jest.restoreAllMocks();
+});
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const action = () => screen.getByTestId('selector-action');
@@ -72,15 +75,16 @@ describe('the compose hub', () => {
     await waitFor(() => expect(requestsTo(server, 'sections').length).toBe(loadsSections ? 1 : 0));
   });
 
-  it('opens the sent history for yesterday and today, so that a notice just sent is in it', async () => {
+  it.each(INSTANTS)('$case: opens the sent history for yesterday and today in India, so that a notice just sent is in it', async ({ at, indiaDay }) => {
+    clockAt(at);
     const navigation = spyComposeNavigation();
     await renderWith(store, <ComposeHubScreen componentId={PATH.NOTIFICATIONS} />);
     await press('hub-history');
-    const today = dayjs().format('YYYY-MM-DD');
+    const today = indiaDay;
     expect(store.getState().notifications.historyFilterMode).toEqual({
       id: 1,
       mode: 'Last 2 Days',
-      startDate: dayjs().subtract(1, 'day').format('YYYY-MM-DD'),
+      startDate: dayAfter(indiaDay, -1),
       endDate: today,
     });
     expect(navigation.push.mock.calls).toEqual([[PATH.NOTIFICATIONS, PATH.NOTIFICATION_HISTORY, 'Sent Notifications']]);

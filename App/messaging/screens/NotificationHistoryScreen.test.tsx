@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { pastDateModes } from '../../core/dates';
+import { dayAfter, indiaToday } from '../../core/testClock';
 import { recentHistoryWindow } from '../compose/composeRules';
 import actionSheet from '../../core/platform/actionSheet';
 import { PATH } from '../../core/navigation/paths';
@@ -23,7 +24,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
+// Days of the back end's calendar (India's), which the windows are in.
+const day = (offset: number) => dayAfter(indiaToday(), offset);
 const windowsAsked = () => requestsTo(server, 'get-notification-by-date').map((r) => [r.query.startDate, r.query.endDate]);
 
 describe('NotificationHistoryScreen', () => {
