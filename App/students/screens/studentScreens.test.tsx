@@ -21,6 +21,7 @@ import StudentSearchScreen from './StudentSearchScreen';
 import StudentsHomeScreen from './StudentsHomeScreen';
 import AttendanceCalendarScreen, { firstDayOf } from './AttendanceCalendarScreen';
 import { deriveProfile } from '../profileData';
+import { indiaToday } from '../../core/testClock';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -265,8 +266,8 @@ describe('student profile', () => {
 describe('attendance calendar', () => {
   it.each([
     ['11-2026', '2026-11-01'],
-    ['1-2026', dayjs().format('YYYY-MM-01')],
-    [undefined, dayjs().format('YYYY-MM-01')],
+    ['1-2026', `${indiaToday().slice(0, 7)}-01`],
+    [undefined, `${indiaToday().slice(0, 7)}-01`],
   ])('opens %p on %p', (key, day) => {
     expect(firstDayOf(key)).toBe(day);
   });
@@ -339,7 +340,8 @@ describe('homework', () => {
     await fireEvent.press(screen.getByTestId('homework-date-cancel'));
     expect(store.getState().homework.date).toBe(today);
 
-    const first = dayjs().startOf('month');
+    // The dialog opens on the back end's month.
+    const first = dayjs(indiaToday()).startOf('month');
     await fireEvent.press(screen.getByTestId('homework-date'));
     await fireEvent.press(screen.getByTestId(`homework-calendar.day_${first.format('YYYY-MM-DD')}`, { includeHiddenElements: true }));
     await fireEvent.press(screen.getByTestId('homework-date-select'));
