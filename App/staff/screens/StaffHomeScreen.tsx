@@ -5,7 +5,7 @@ import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { STATUS } from '../../core/constants';
 import { todayString } from '../../core/clock';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, DashboardCard, GradientBand, ScrollScreenFrame, Text } from '../../core/ui';
 import { StaffCreators } from '../staffSlice';
 
