@@ -68,6 +68,11 @@ export interface DevServer {
   refuseConnections(on: boolean): void;
   /** Every access token issued so far stops working (refresh tokens stay usable). */
   expireAccessTokens(): void;
+  /**
+   * The refresh tokens of the user's sessions stop working (with `access`, their
+   * access tokens too); gives the number of sessions touched.
+   */
+  revokeRefreshTokens(username: string, options?: { access?: boolean }): number;
 }
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
@@ -241,6 +246,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ctx.state.sessions.forEach((session) => {
         session.expiresAt = 0;
       });
+    },
+    revokeRefreshTokens: (username, revokeOptions = {}) => {
+      const user = ctx.state.users.find((entry) => entry.username === username);
+      return user ? revokeRefreshTokens(ctx.state, user.id, revokeOptions.access) : 0;
     },
   };
 }
