@@ -2,7 +2,7 @@
 // Tests start it in-process on a free port; `npm run devserver` runs it for the demo.
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { bearerToken, sessionOf, type DevContext } from './context';
+import { bearerToken, revokeRefreshTokens, sessionOf, type DevContext } from './context';
 import { MultipartBody, registerMultipart } from './multipart';
 import { routePlugins } from './routes';
 import { loadState, type DevState } from './state';

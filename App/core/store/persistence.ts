@@ -15,31 +15,90 @@ export const REDUCER_VERSION = '1.11';
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 /**
- * Saving turns the slice into plain data; restoring checks it and gives a
- * fresh slice back (requests left running return to their initial status),
- * or the initial slice when the stored data is not one.
+ * A persisted slice as it is kept on the device: the data with the id of the
+ * user it belongs to (null: nobody's, and then no data either).
  */
-const notificationsTransform = createTransform(
-  (inbound: unknown) => deepCopy(inbound),
-  (outbound: unknown) =>
-    isRestorableNotifications(outbound) ? restoredNotifications(deepCopy(outbound)) : NOTIFICATIONS_INITIAL,
-  { whitelist: ['notifications'] },
-);
+export interface OwnedCopy {
+  owner: string | null;
+  data: unknown;
+}
+
+/** How each persisted slice comes back from its stored data: checked, with requests left running over. */
+const RESTORERS: Record<string, (data: unknown) => unknown> = {
+  notifications: (data) =>
+    isRestorableNotifications(data) ? restoredNotifications(deepCopy(data)) : NOTIFICATIONS_INITIAL,
+};
 
 /** The slices that outlive the process. */
-export const PERSISTED_SLICES = ['notifications'];
+export const PERSISTED_SLICES = Object.keys(RESTORERS);
+
+type StateLike = { user?: { user?: { id?: unknown } | null }; session?: { held?: Record<string, OwnedCopy> | null } };
+
+/** The id of the signed-in user whose profile has loaded, as text; null when there is none. */
+export function ownerOf(state: StateLike | undefined): string | null {
+  const id = state?.user?.user?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+}
+
+/** A stored owned copy, or null when the stored value is not one (an older layout, or tampered with). */
+function ownedCopy(value: unknown): OwnedCopy | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { owner, data } = value as Partial<OwnedCopy>;
+  if (typeof owner !== 'string' || owner === '') return null;
+  return { owner, data };
+}
 
 /**
- * Restores the persisted slices only: a stored copy that also holds other
- * members (written by another build, or tampered with) never brings them
- * into the live store.
+ * Saving: the slice with its owner. While no profile has loaded (start-up,
+ * the stored sign-in still loading, or nobody signed in) the copy held for
+ * its owner is written back as it was, so that an app started offline does
+ * not overwrite the user's data with an empty slice; with nothing held,
+ * nothing of anybody is written.
+ */
+function savedCopy(slice: unknown, key: string, state: StateLike): OwnedCopy {
+  const owner = ownerOf(state);
+  if (owner !== null) return { owner, data: deepCopy(slice) };
+  return state?.session?.held?.[key] ?? { owner: null, data: null };
+}
+
+const ownedTransform = createTransform(
+  (inbound: unknown, key, state) => savedCopy(inbound, String(key), state as StateLike),
+  (outbound: unknown) => ownedCopy(outbound),
+  { whitelist: PERSISTED_SLICES },
+);
+
+/**
+ * Gives the held copies whose owner is `owner` back to their slices; every
+ * held copy is let go either way (another user's data is never restored,
+ * and their own data replaces it on the device).
+ */
+export function adoptHeld<S extends StateLike & Record<string, unknown>>(state: S, owner: string | null): S {
+  const held = state.session?.held;
+  if (!held || owner === null) return state;
+  const next: Record<string, unknown> = { ...state, session: { ...state.session, held: null } };
+  for (const [key, copy] of Object.entries(held)) {
+    if (copy.owner === owner && RESTORERS[key]) next[key] = RESTORERS[key](copy.data);
+  }
+  return next as S;
+}
+
+/**
+ * Restores nothing into the slices at once: the copies of the persisted
+ * slices are held (in `session.held`) until the profile of their owner has
+ * loaded. A stored copy that also holds other members (written by another
+ * build, or tampered with) never brings them into the live store.
  */
 function restorePersistedOnly(inbound: any, original: any, reduced: any, config: PersistConfig<any>) {
-  const kept: Record<string, unknown> = {};
+  const held: Record<string, OwnedCopy> = {};
   if (inbound && typeof inbound === 'object') {
-    for (const key of PERSISTED_SLICES) if (key in inbound) kept[key] = inbound[key];
+    for (const key of PERSISTED_SLICES) {
+      const copy = ownedCopy(inbound[key]);
+      if (copy) held[key] = copy;
+    }
   }
-  return autoMergeLevel1(kept, original, reduced, config);
+  const merged = autoMergeLevel1({}, original, reduced, config) as StateLike & Record<string, unknown>;
+  const withHeld = { ...merged, session: { ...(merged.session ?? {}), held: Object.keys(held).length ? held : null } };
+  return adoptHeld(withHeld, ownerOf(withHeld));
 }
 
 const underTest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
@@ -49,7 +108,7 @@ export const persistConfig: PersistConfig<any> = {
   keyPrefix: '',
   storage,
   whitelist: PERSISTED_SLICES,
-  transforms: [notificationsTransform],
+  transforms: [ownedTransform],
   stateReconciler: restorePersistedOnly,
   // No restore timer under tests (it keeps Jest alive); on devices a restore
   // that never answers still lets start-up go on.
