@@ -1,10 +1,5 @@
 import { createTransform, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
-import {
-  INITIAL_STATE as NOTIFICATIONS_INITIAL,
-  isRestorableNotifications,
-  restoredNotifications,
-} from '../../messaging/notificationsSlice';
 import storage from '../platform/storage';
 
 /** Storage key of the persisted copy, and the data version it is written with. */
@@ -12,27 +7,31 @@ export const PERSIST_KEY = 'fqyqhlovd';
 export const VERSION_KEY = 'reducerVersion';
 export const REDUCER_VERSION = '1.11';
 
+const underTest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
+
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 /**
- * A persisted slice as it is kept on the device: the data with the id of the
- * user it belongs to (null: nobody's, and then no data either).
+ * How a persisted slice comes back: from the stored copy (any JSON value, as
+ * written by this or another build, or tampered with) the slice to start
+ * with. Requests left running return to their initial status; a copy that is
+ * not one of the slice gives the initial slice.
+ */
+export type SliceRestore = (stored: unknown) => unknown;
+
+/**
+ * A persisted slice as it is kept on the device: its data with the id of the
+ * user it belongs to (owner null: nobody's, and then no data either).
  */
 export interface OwnedCopy {
   owner: string | null;
   data: unknown;
 }
 
-/** How each persisted slice comes back from its stored data: checked, with requests left running over. */
-const RESTORERS: Record<string, (data: unknown) => unknown> = {
-  notifications: (data) =>
-    isRestorableNotifications(data) ? restoredNotifications(deepCopy(data)) : NOTIFICATIONS_INITIAL,
-};
+type StateLike = { user?: { user?: { id?: unknown } | null }; session?: { held?: HeldCopies | null } };
 
-/** The slices that outlive the process. */
-export const PERSISTED_SLICES = Object.keys(RESTORERS);
-
-type StateLike = { user?: { user?: { id?: unknown } | null }; session?: { held?: Record<string, OwnedCopy> | null } };
+/** Restored copies of the persisted slices by name, each waiting for the profile of its owner. */
+export type HeldCopies = Record<string, { owner: string; data: unknown }>;
 
 /** The id of the signed-in user whose profile has loaded, as text; null when there is none. */
 export function ownerOf(state: StateLike | undefined): string | null {
@@ -40,8 +39,8 @@ export function ownerOf(state: StateLike | undefined): string | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
 }
 
-/** A stored owned copy, or null when the stored value is not one (an older layout, or tampered with). */
-function ownedCopy(value: unknown): OwnedCopy | null {
+/** A stored owned copy of somebody, or null (nobody's, an older layout, or tampered with). */
+function ownedCopy(value: unknown): { owner: string; data: unknown } | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const { owner, data } = value as Partial<OwnedCopy>;
   if (typeof owner !== 'string' || owner === '') return null;
@@ -49,71 +48,84 @@ function ownedCopy(value: unknown): OwnedCopy | null {
 }
 
 /**
- * Saving: the slice with its owner. While no profile has loaded (start-up,
- * the stored sign-in still loading, or nobody signed in) the copy held for
- * its owner is written back as it was, so that an app started offline does
- * not overwrite the user's data with an empty slice; with nothing held,
- * nothing of anybody is written.
+ * Gives the held copies of `owner` back to their slices and lets go of every
+ * held copy (another user's data is never restored; the signed-in user's own
+ * data replaces it on the device at the next save).
  */
-function savedCopy(slice: unknown, key: string, state: StateLike): OwnedCopy {
-  const owner = ownerOf(state);
-  if (owner !== null) return { owner, data: deepCopy(slice) };
-  return state?.session?.held?.[key] ?? { owner: null, data: null };
-}
-
-const ownedTransform = createTransform(
-  (inbound: unknown, key, state) => savedCopy(inbound, String(key), state as StateLike),
-  (outbound: unknown) => ownedCopy(outbound),
-  { whitelist: PERSISTED_SLICES },
-);
-
-/**
- * Gives the held copies whose owner is `owner` back to their slices; every
- * held copy is let go either way (another user's data is never restored,
- * and their own data replaces it on the device).
- */
-export function adoptHeld<S extends StateLike & Record<string, unknown>>(state: S, owner: string | null): S {
+export function adoptHeld<S extends StateLike>(state: S, owner: string | null): S {
   const held = state.session?.held;
-  if (!held || owner === null) return state;
+  if (!held) return state;
   const next: Record<string, unknown> = { ...state, session: { ...state.session, held: null } };
-  for (const [key, copy] of Object.entries(held)) {
-    if (copy.owner === owner && RESTORERS[key]) next[key] = RESTORERS[key](copy.data);
+  for (const [name, copy] of Object.entries(held)) {
+    if (owner !== null && copy.owner === owner) next[name] = copy.data;
   }
   return next as S;
 }
 
 /**
- * Restores nothing into the slices at once: the copies of the persisted
- * slices are held (in `session.held`) until the profile of their owner has
- * loaded. A stored copy that also holds other members (written by another
- * build, or tampered with) never brings them into the live store.
+ * The persistence of the given slices (name -> its restore). Each slice is
+ * kept with its owner, the signed-in user whose profile has loaded. A restore
+ * gives nothing to the slices at once: the restored copies are held (in
+ * `session.held`) until the profile of their owner loads (`adoptHeld`), so a
+ * start with nobody signed in, or a sign-in of another user, restores nothing
+ * of them.
  */
-function restorePersistedOnly(inbound: any, original: any, reduced: any, config: PersistConfig<any>) {
-  const held: Record<string, OwnedCopy> = {};
-  if (inbound && typeof inbound === 'object') {
-    for (const key of PERSISTED_SLICES) {
-      const copy = ownedCopy(inbound[key]);
-      if (copy) held[key] = copy;
+export function persistConfigFor(restores: Record<string, SliceRestore>): PersistConfig<any> {
+  const persisted = Object.keys(restores);
+
+  /**
+   * Saving: the slice with its owner. While no profile has loaded (start-up,
+   * the stored sign-in still loading or failed offline, nobody signed in)
+   * the copy held for its owner is written back as it was, so that an app
+   * started offline does not empty the user's copy; with nothing held,
+   * nothing of anybody is written.
+   */
+  const saved = (slice: unknown, name: string, state: StateLike): OwnedCopy => {
+    const owner = ownerOf(state);
+    if (owner !== null) return { owner, data: deepCopy(slice) };
+    return state?.session?.held?.[name] ?? { owner: null, data: null };
+  };
+
+  const transforms = persisted.map((name) =>
+    createTransform(
+      (inbound: unknown, _key, state) => saved(inbound, name, state as StateLike),
+      (outbound: unknown) => ownedCopy(outbound),
+      { whitelist: [name] },
+    ),
+  );
+
+  /**
+   * Holds the restored copies of the persisted slices only: a stored copy
+   * that also holds other members (written by another build, or tampered
+   * with) never brings them into the live store.
+   */
+  function restorePersistedOnly(inbound: any, original: any, reduced: any, config: PersistConfig<any>) {
+    const held: HeldCopies = {};
+    if (inbound && typeof inbound === 'object') {
+      for (const name of persisted) {
+        const copy = ownedCopy(inbound[name]);
+        if (copy) held[name] = { owner: copy.owner, data: restores[name](deepCopy(copy.data)) };
+      }
     }
+    const merged = autoMergeLevel1({}, original, reduced, config) as StateLike;
+    const withHeld = { ...merged, session: { ...(merged.session ?? {}), held: Object.keys(held).length ? held : null } };
+    // Restored while a profile is already in (not at start-up): that user's copies come back at once.
+    const owner = ownerOf(withHeld);
+    return owner === null ? withHeld : adoptHeld(withHeld, owner);
   }
-  const merged = autoMergeLevel1({}, original, reduced, config) as StateLike & Record<string, unknown>;
-  const withHeld = { ...merged, session: { ...(merged.session ?? {}), held: Object.keys(held).length ? held : null } };
-  return adoptHeld(withHeld, ownerOf(withHeld));
+
+  return {
+    key: PERSIST_KEY,
+    keyPrefix: '',
+    storage,
+    whitelist: persisted,
+    transforms,
+    stateReconciler: restorePersistedOnly,
+    // No restore timer under tests (it keeps Jest alive); on devices a restore
+    // that never answers still lets start-up go on.
+    timeout: underTest ? 0 : 10000,
+  };
 }
-
-const underTest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
-
-export const persistConfig: PersistConfig<any> = {
-  key: PERSIST_KEY,
-  keyPrefix: '',
-  storage,
-  whitelist: PERSISTED_SLICES,
-  transforms: [ownedTransform],
-  stateReconciler: restorePersistedOnly,
-  // No restore timer under tests (it keeps Jest alive); on devices a restore
-  // that never answers still lets start-up go on.
-  timeout: underTest ? 0 : 10000,
-};
 
 type PersistableStore = Parameters<typeof persistStore>[0] & { dispatch: (action: any) => any };
 
