@@ -57,7 +57,9 @@ export function adoptHeld<S extends StateLike>(state: S, owner: string | null): 
   if (!held) return state;
   const next: Record<string, unknown> = { ...state, session: { ...state.session, held: null } };
   for (const [name, copy] of Object.entries(held)) {
-    if (owner !== null && copy.owner === owner) next[name] = copy.data;
+    // A slice not adopted is still given a new record, so that the next save
+    // replaces the other user's copy on the device at once.
+    next[name] = owner !== null && copy.owner === owner ? copy.data : { ...(next[name] as object) };
   }
   return next as S;
 }

@@ -2,14 +2,14 @@
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { NotificationCreators } from '../../messaging/notificationsSlice';
 import { SchoolCreators } from '../../schools/schoolsSlice';
-import { create } from '../../signin/api';
+import { create } from '../../api';
 import { LoginCreators } from '../../signin/loginSlice';
 import { UserCreators } from '../../signin/userSlice';
 import credentials from '../platform/credentials';
 import storage from '../platform/storage';
-import createStore, { type AppStore } from './index';
+import createStore, { type AppStore } from '../../store';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './persistence';
-import { reducers, type RootState } from './reducers';
+import { reducers, type RootState } from '../../reducers';
 
 // Node builds forms the way the browser does: a file part is the picked file's blob.
 jest.mock('../platform/files', () => jest.requireActual('../platform/files.web'));
@@ -58,10 +58,16 @@ async function signOut(store: AppStore) {
   await until(() => store.getState().login.logoutStatus === 'SUCCESS', 'the sign-out');
 }
 
-/** The slices as a fresh sign-in screen has them: everything but the sign-in, navigation and session records. */
+/**
+ * The slices that hold a user's data: everything but the sign-in, navigation,
+ * session and restore records (the outbox's own restore flag included).
+ */
 function userData(state: RootState) {
-  const { login: _login, app: _app, session: _session, ...rest } = state as RootState & { session?: unknown };
-  return rest;
+  const { login: _login, app: _app, session: _session, _persist, ...rest } = state as RootState & {
+    session?: unknown;
+    _persist?: unknown;
+  };
+  return { ...rest, outbox: { ...rest.outbox, restored: undefined } };
 }
 const freshData = () => userData(reducers(undefined, LoginCreators.clearLogin()));
 
@@ -201,6 +207,8 @@ describe('data on the device belongs to its user', () => {
     await sleep(100);
     expect(store.getState().notifications.notification).toEqual({ type: 3 });
     expect(store.getState().notifications.active).toBeUndefined();
+    // The copy stays on the device for sales.
+    expect(persistedText()).toContain(DRAFT);
   });
 
   it('restores nothing for another user, whose own data then replaces it', async () => {

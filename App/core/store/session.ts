@@ -15,14 +15,14 @@
  */
 import { eventChannel, type EventChannel, type Task } from 'redux-saga';
 import { all, call, cancel, fork, put, take } from 'redux-saga/effects';
-import { onCredentialsDropped } from '../../signin/credentials';
+import { onCredentialsDropped } from '../../api/credentials';
 import { LoginTypes } from '../../signin/loginSlice';
 import { UserTypes } from '../../signin/userSlice';
 import { createActions, createReducer, merge, type AnyAction } from '../createActions';
 import { StartupCreators } from '../navigation/appSlice';
 import { APP_STATE } from '../navigation/paths';
 import storage from '../platform/storage';
-import { adoptHeld, ownerOf, PERSIST_KEY, type OwnedCopy } from './persistence';
+import { adoptHeld, ownerOf, PERSIST_KEY, type HeldCopies } from './persistence';
 
 /** The line the sign-in screen shows after a session has ended. */
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -37,7 +37,7 @@ export interface SessionState {
   /** true after a session ended without a sign-out, until the next sign-in is asked for */
   ended: boolean;
   /** persisted copies by slice, held until their owner's profile has loaded; null when none */
-  held: Record<string, OwnedCopy> | null;
+  held: HeldCopies | null;
 }
 
 export const INITIAL_STATE: SessionState = { number: 0, ended: false, held: null };
@@ -76,14 +76,14 @@ export function withSessions<S extends SessionRoot>(appReducer: (state: S | unde
     }
     if (action.type === UserTypes.PROFILE_SUCCESS && state?.session?.held) {
       const owner = ownerOf({ user: { user: action.data } });
-      const adopted = owner === null ? { ...state, session: { ...state.session, held: null } } : adoptHeld(state, owner);
-      return appReducer(adopted, action);
+      return appReducer(adoptHeld(state, owner), action);
     }
     return appReducer(state, action);
   };
 }
 
-type Module<A extends unknown[]> = (...args: A) => Generator;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Module = (...args: any[]) => Generator<unknown, unknown, any>;
 
 /**
  * Runs the effect modules of one session at a time: they start together, in
@@ -92,9 +92,9 @@ type Module<A extends unknown[]> = (...args: A) => Generator;
  * the next session. Modules that must outlive a session (the sign-out
  * itself, navigation, links, the outbox) are not given here.
  */
-export function* runSessions<A extends unknown[]>(modules: Module<A>[], ...args: A) {
+export function* runSessions(modules: Module[], ...args: unknown[]): Generator<unknown, void, any> {
   for (;;) {
-    const tasks: Task[] = yield all(modules.map((module) => fork(module as (...a: A) => Generator, ...args)));
+    const tasks: Task[] = yield all(modules.map((module) => fork(module, ...args)));
     yield take(SESSION_RESETS);
     yield cancel(tasks);
   }
