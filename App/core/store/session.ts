@@ -82,7 +82,6 @@ export function withSessions<S extends SessionRoot>(appReducer: (state: S | unde
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Module = (...args: any[]) => Generator<unknown, unknown, any>;
 
 /**
