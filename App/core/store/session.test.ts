@@ -174,6 +174,25 @@ describe('an ended session', () => {
     expect(second.store.getState().notifications.notification).toEqual({ type: 3 });
     expect(second.store.getState().notifications.files ?? []).toEqual([]);
   });
+
+  it('keeps the sends on the device for their owner and reads them again for the next session', async () => {
+    const { store } = await startApp();
+    await signIn(store, 'sales');
+    const owner = store.getState().user.user?.id;
+    const kept = {
+      format: 1,
+      items: [
+        { id: 'outbox:kept-1', kind: 'addVisit', createdAt: 1, payload: { school_id: 1 }, state: 'failed', message: 'x', owner },
+      ],
+    };
+    kv.double.entries.set('quillmoraOutbox', JSON.stringify(kept));
+    server.revokeRefreshTokens('sales', { access: true });
+    store.dispatch(NotificationCreators.notificationsRequest(1));
+    await until(() => store.getState().app.root === 'login', 'the sign-in root');
+    // Read again, so that the next session's sends do not wait for a restore that never comes.
+    await until(() => store.getState().outbox.restored, 'the outbox read again');
+    expect(JSON.parse(kv.double.entries.get('quillmoraOutbox') ?? 'null')).toEqual(kept);
+  });
 });
 
 describe('data on the device belongs to its user', () => {
