@@ -150,7 +150,7 @@ describe('sign-out purge', () => {
 
     const after = reducers(state, LoginCreators.clearLogin());
     expect({ ...after, login: undefined, session: undefined }).toEqual({ ...initial, login: undefined, session: undefined });
-    expect(after.session).toEqual({ number: 1, ended: false, held: null });
+    expect(after.session).toEqual({ ended: false, held: null });
     expect(after.login).toEqual({ ...initial.login, logoutStatus: 'FETCHING' });
     expect(after.app.network).toEqual({ type: null });
     await flush();

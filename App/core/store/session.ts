@@ -32,15 +32,13 @@ export const { Types: SessionTypes, Creators: SessionCreators } = createActions(
 } as const);
 
 export interface SessionState {
-  /** how many sessions have ended (signed out or ended) in this process */
-  number: number;
   /** true after a session ended without a sign-out, until the next sign-in is asked for */
   ended: boolean;
   /** persisted copies by slice, held until their owner's profile has loaded; null when none */
   held: HeldCopies | null;
 }
 
-export const INITIAL_STATE: SessionState = { number: 0, ended: false, held: null };
+export const INITIAL_STATE: SessionState = { ended: false, held: null };
 
 export const reducer = createReducer<SessionState>(INITIAL_STATE, {
   [LoginTypes.LOGIN_REQUEST]: (state) => (state.ended ? merge(state, { ended: false }) : state),
@@ -57,7 +55,7 @@ type SessionRoot = { session: SessionState; [slice: string]: unknown };
  * The root reducer around the combined slices:
  * - a sign-out or an ended session first deletes the persisted copy and
  *   resets the whole tree (every slice then handles the action as usual),
- *   counting the session and noting whether it ended without a sign-out;
+ *   noting whether the session ended without a sign-out;
  * - the profile of a user (`PROFILE_SUCCESS`) gets the persisted copies held
  *   for that user back into their slices, and lets go of any other user's.
  */
@@ -66,12 +64,7 @@ export function withSessions<S extends SessionRoot>(appReducer: (state: S | unde
     if (endsSession(action)) {
       storage.removeItem(PERSIST_KEY).catch((error) => console.log('could not delete the stored state', String(error)));
       const reset = appReducer(undefined, action);
-      const session: SessionState = {
-        ...reset.session,
-        number: (state?.session?.number ?? 0) + 1,
-        ended: action.type === SessionTypes.SESSION_ENDED,
-        held: null,
-      };
+      const session: SessionState = { ...reset.session, ended: action.type === SessionTypes.SESSION_ENDED, held: null };
       return { ...reset, session };
     }
     if (action.type === UserTypes.PROFILE_SUCCESS && state?.session?.held) {
