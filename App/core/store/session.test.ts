@@ -133,11 +133,14 @@ describe('an ended session', () => {
     await until(() => persistedText().includes(DRAFT), 'the draft on the device');
   }
 
-  it('after a refused refresh resets like a sign-out without the request, and says so', async () => {
+  it.each<[string, boolean, (store: AppStore) => void]>([
+    ['the renewal of a request', true, (store) => store.dispatch(NotificationCreators.notificationsRequest(1))],
+    ['the explicit refresh', false, (store) => store.dispatch(LoginCreators.refreshAuthToken())],
+  ])('after a refused refresh in %s resets like a sign-out without the request, and says so', async (_path, access, trigger) => {
     const { store } = await startApp();
     await salesWithData(store);
-    server.revokeRefreshTokens('sales', { access: true });
-    store.dispatch(NotificationCreators.notificationsRequest(1));
+    server.revokeRefreshTokens('sales', { access });
+    trigger(store);
     await until(() => store.getState().app.root === 'login', 'the sign-in root');
     await sleep(200);
 
