@@ -15,7 +15,12 @@ const toasts = (toast as unknown as { double: { texts(): string[] } }).double;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function start({ launched = true } = {}) {
-  const api = { setAuthorizationHeader: jest.fn(), profileRequest: jest.fn(() => new Promise(() => undefined)) };
+  const api = {
+    setAuthorizationHeader: jest.fn(),
+    clearAuthorizationHeader: jest.fn(),
+    profileRequest: jest.fn(() => new Promise(() => undefined)),
+    logout: jest.fn(async () => ({ ok: true, status: 200 })),
+  };
   const recording = startRecordingStore(api as unknown as Api);
   if (launched) recording.store.dispatch(C.appStarted());
   const pushes = () => recording.actions.filter((action) => action.type === StartupTypes.PUSH_SCREEN);
@@ -142,6 +147,10 @@ describe('links into the app', () => {
     store.dispatch(appear('HOME'));
     await flush();
     expect(pushed()).toEqual([]);
+    // The links still work for the user now signed in.
+    links.emit('quillmora://open/app.accounts');
+    await flush();
+    expect(pushed()).toEqual([['HOME', 'app.accounts', 'ACCOUNTS']]);
   });
 
   it('keeps the link through a profile that failed for want of a network, and follows it after the retry', async () => {
