@@ -9,7 +9,7 @@ import { reducer as schools } from './schools/schoolsSlice';
 import { reducer as states } from './schools/statesSlice';
 import { reducer as sales } from './tasks/salesSlice';
 import { reducer as tasks } from './tasks/tasksSlice';
-import { LoginTypes, reducer as login } from './signin/loginSlice';
+import { reducer as login } from './signin/loginSlice';
 import { reducer as user } from './signin/userSlice';
 import { reducer as homework } from './students/homeworkSlice';
 import { reducer as sections } from './students/sectionsSlice';
@@ -17,7 +17,7 @@ import { reducer as students } from './students/studentsSlice';
 import { reducer as app } from './core/navigation/appSlice';
 import { reducer as settings } from './core/settings/settingsSlice';
 import { reducer as staff } from './staff/staffSlice';
-import { resettingOn } from './core/store/reset';
+import { reducer as session, withSessions } from './core/store/session';
 
 /** The slices of the state tree, in the order the root combines them. */
 const slices = {
@@ -39,6 +39,7 @@ const slices = {
   collection,
   concession,
   expense,
+  session,
 };
 
 const appReducer = combineReducers(slices);
@@ -46,8 +47,9 @@ const appReducer = combineReducers(slices);
 export type RootState = ReturnType<typeof appReducer>;
 
 /**
- * The root reducer. A sign-out (`CLEAR_LOGIN`) first deletes the persisted
- * copy and resets the whole tree, so every slice starts again from its
- * initial state and then handles `CLEAR_LOGIN` as usual.
+ * The root reducer. A sign-out (`CLEAR_LOGIN`) or an ended session first
+ * deletes the persisted copy and resets the whole tree, so every slice starts
+ * again from its initial state and then handles the action as usual
+ * (`withSessions`).
  */
-export const reducers = resettingOn(LoginTypes.CLEAR_LOGIN, appReducer);
+export const reducers = withSessions(appReducer);

@@ -6,7 +6,7 @@ import statesSagas from './schools/statesSagas';
 import linkSagas from './core/navigation/linkSagas';
 import outboxSagas from './outbox/outboxSagas';
 import { create, type Api } from './api';
-import loginSagas from './signin/loginSagas';
+import loginSagas, { signOutSagas } from './signin/loginSagas';
 import userSagas from './signin/userSagas';
 import salesSagas from './tasks/salesSagas';
 import tasksSagas from './tasks/tasksSagas';
@@ -16,6 +16,7 @@ import staffSagas from './staff/staffSagas';
 import { registerOutboxKinds } from './outbox/outboxKinds';
 import { schoolsOutboxKinds } from './schools/outboxKinds';
 import { tasksOutboxKinds } from './tasks/outboxKinds';
+import { runSessions, sessionSagas } from './core/store/session';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -24,25 +25,40 @@ export const api = create();
 registerOutboxKinds(tasksOutboxKinds);
 registerOutboxKinds(schoolsOutboxKinds);
 
-/** Area effect modules, started together in this order, each with the same client. */
-const modules = [
-  loginSagas, // sign-in, token refresh, sign-out
+/**
+ * Effect modules that outlive a session, started first in this order: the
+ * sign-out itself, the end of a session, navigation, links (a kept link is
+ * dropped at a sign-out) and the outbox (its drain is never cut off
+ * mid-request; kept sends belong to their owner).
+ */
+const lasting = [
+  signOutSagas, // sign-out and the device token it sends
+  sessionSagas, // a refused refresh token ends the session
+  appSagas, // app start, app state, navigation
+  linkSagas, // links into the app
+  outboxSagas, // sends kept on the device while there is no network
+];
+
+/**
+ * Area effect modules of one session, started together in this order, each
+ * with the same client; a sign-out or an ended session cancels them with
+ * what they run and starts them again (`runSessions`).
+ */
+const sessionModules = [
+  loginSagas, // sign-in, token refresh
   userSagas, // profile, device token, account changes, photo upload
   notificationsSagas, // received pages, sending with attachments, sent history
-  appSagas, // app start, app state, navigation
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities
-  linkSagas, // links into the app
   tasksSagas, // tasks, actions and visits
   salesSagas, // the working day and the sales users
   staffSagas, // staff directory, profiles, absent staff, leaves
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students
   homeworkSagas, // homework of a section by date
-  outboxSagas, // sends kept on the device while there is no network
   accountsSagas, // collections, dashboard and bill, concessions, expenses
 ];
 
 export default function* rootSaga(client: Api = api) {
-  yield all(modules.map((module) => fork(module, client)));
+  yield all([...lasting.map((module) => fork(module, client)), fork(runSessions, sessionModules, client)]);
 }

@@ -1,5 +1,6 @@
 import { NotificationCreators } from './messaging/notificationsSlice';
 import { LoginCreators } from './signin/loginSlice';
+import { UserCreators } from './signin/userSlice';
 import { create } from './api';
 import { registeredTypes } from './core/createActions';
 import storage from './core/platform/storage';
@@ -27,16 +28,41 @@ async function startStore() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-function storedCopy(notifications: object) {
-  return JSON.stringify({ notifications: JSON.stringify(notifications), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+/** A stored copy as a run of user `owner` leaves it ('unowned': the layout before owners were kept). */
+function storedCopy(notifications: unknown, owner: string | null = '5') {
+  const slice = owner === 'unowned' ? notifications : { owner, data: notifications };
+  return JSON.stringify({ notifications: JSON.stringify(slice), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
 }
 
+/** The profile of user `id` has loaded. */
+const profileOf = (id: number) => UserCreators.profileSuccess({ id, name: 'Ravi Kumar', username: 'sales' }, 'sales-exec');
+
 describe('store persistence', () => {
-  it('restores the notifications of the last run when the data version is unchanged', async () => {
+  it('restores the notifications of the last run for their owner, once the profile has loaded', async () => {
     kv.double.entries.set(VERSION_KEY, REDUCER_VERSION);
     kv.double.entries.set(PERSIST_KEY, storedCopy({ status: 'SUCCESS', data: [{ id: 7, subject: 'Fees due' }] }));
     const store = await startStore();
+    expect(store.getState().notifications.data).toBeUndefined();
+    store.dispatch(profileOf(5));
     expect(store.getState().notifications.data).toEqual([{ id: 7, subject: 'Fees due' }]);
+  });
+
+  it.each([
+    ['another user', '6'],
+    ['nobody', null],
+    ['no owner (an older layout)', 'unowned'],
+  ])('restores nothing of a copy owned by %s', async (_whose, owner) => {
+    kv.double.entries.set(VERSION_KEY, REDUCER_VERSION);
+    kv.double.entries.set(PERSIST_KEY, storedCopy({ status: 'SUCCESS', data: [{ id: 7 }], notification: { title: 'x' } }, owner));
+    const store = await startStore();
+    store.dispatch(profileOf(5));
+    expect(store.getState().notifications.data).toBeUndefined();
+    expect(store.getState().notifications.notification).toEqual({ type: 3 });
+    await flush();
+    // Replaced on the device: by nobody's empty copy, or by the signed-in user's own.
+    const stored = JSON.parse(JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications);
+    expect([null, '5']).toContain(stored.owner);
+    expect(JSON.stringify(stored)).not.toContain('"id":7');
   });
 
   it('restores nothing but the notifications from a copy that holds other slices', async () => {
@@ -47,10 +73,11 @@ describe('store persistence', () => {
     kv.double.entries.set(PERSIST_KEY, JSON.stringify(copy));
     const store = await startStore();
     const fresh = reducers(undefined, { type: '@@fresh' });
-    expect(store.getState().notifications.data).toEqual([{ id: 7 }]);
     expect(store.getState().user).toEqual(fresh.user);
     expect(store.getState().app.activeScreenId).toEqual(fresh.app.activeScreenId);
     expect(store.getState().app.root).not.toBe('loggedIn');
+    store.dispatch(profileOf(5));
+    expect(store.getState().notifications.data).toEqual([{ id: 7 }]);
   });
 
   it('drops a copy written with another data version and records the current one', async () => {
@@ -65,11 +92,13 @@ describe('store persistence', () => {
   it.each([
     ['not JSON at all', '{{{'],
     ['a slice that is not a record', JSON.stringify({ notifications: JSON.stringify('junk') })],
+    ['an owned copy that is not a record', storedCopy('junk')],
     ['a slice of the wrong shape', storedCopy({ data: 'x' })],
   ])('starts with an empty slice from %s', async (_name, copy) => {
     kv.double.entries.set(VERSION_KEY, REDUCER_VERSION);
     kv.double.entries.set(PERSIST_KEY, copy);
     const store = await startStore();
+    store.dispatch(profileOf(5));
     expect(store.getState().notifications.data).toBeUndefined();
     expect(store.getState().notifications.status).toBe('NOT_STARTED');
   });
@@ -82,14 +111,32 @@ describe('store persistence', () => {
     expect(kv.double.calls).toContainEqual(['setItem', VERSION_KEY, REDUCER_VERSION]);
   });
 
-  it('writes later changes of the notifications back under its key', async () => {
+  it('writes later changes of the notifications back under its key with their owner', async () => {
+    kv.double.entries.set(VERSION_KEY, REDUCER_VERSION);
+    const store = await startStore();
+    store.dispatch(profileOf(5));
+    store.dispatch(NotificationCreators.dataRefresh(true));
+    await flush();
+    const copy = JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}');
+    expect(JSON.parse(copy.notifications)).toMatchObject({ owner: '5', data: { refresh: true } });
+    expect(copy.app).toBeUndefined();
+  });
+
+  it('writes nothing of anybody while no profile has loaded, and keeps a held copy as it was', async () => {
     kv.double.entries.set(VERSION_KEY, REDUCER_VERSION);
     const store = await startStore();
     store.dispatch(NotificationCreators.dataRefresh(true));
     await flush();
-    const copy = JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}');
-    expect(JSON.parse(copy.notifications).refresh).toBe(true);
-    expect(copy.app).toBeUndefined();
+    expect(JSON.parse(JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications)).toEqual({ owner: null, data: null });
+
+    kv.double.entries.set(PERSIST_KEY, storedCopy({ data: [{ id: 7 }] }));
+    const next = await startStore();
+    next.dispatch(NotificationCreators.dataRefresh(true));
+    await flush();
+    expect(JSON.parse(JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications)).toMatchObject({
+      owner: '5',
+      data: { data: [{ id: 7 }] },
+    });
   });
 });
 
@@ -102,7 +149,8 @@ describe('sign-out purge', () => {
     kv.double.entries.set(PERSIST_KEY, 'copy');
 
     const after = reducers(state, LoginCreators.clearLogin());
-    expect({ ...after, login: undefined }).toEqual({ ...initial, login: undefined });
+    expect({ ...after, login: undefined, session: undefined }).toEqual({ ...initial, login: undefined, session: undefined });
+    expect(after.session).toEqual({ ended: false, held: null });
     expect(after.login).toEqual({ ...initial.login, logoutStatus: 'FETCHING' });
     expect(after.app.network).toEqual({ type: null });
     await flush();

@@ -106,6 +106,21 @@ export function sessionOf(state: DevState, accessToken: string): Session | undef
   return state.sessions.find((entry) => entry.accessToken === accessToken && entry.expiresAt > now);
 }
 
+/**
+ * For tests: the refresh tokens of a user's sessions stop working, as when the
+ * back end revokes them; with `access`, their access tokens expire as well, so
+ * the next request meets a 401 and its renewal is refused. Gives the number of
+ * sessions touched.
+ */
+export function revokeRefreshTokens(state: DevState, userId: number, access = false): number {
+  const sessions = state.sessions.filter((entry) => entry.userId === userId && entry.refreshToken !== null);
+  for (const session of sessions) {
+    session.refreshToken = null;
+    if (access) session.expiresAt = 0;
+  }
+  return sessions.length;
+}
+
 /** Ends a session: its access token and its refresh token stop working. */
 export function revokeSession(state: DevState, accessToken: string) {
   state.sessions = state.sessions.filter((entry) => entry.accessToken !== accessToken);

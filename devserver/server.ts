@@ -2,7 +2,7 @@
 // Tests start it in-process on a free port; `npm run devserver` runs it for the demo.
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { bearerToken, sessionOf, type DevContext } from './context';
+import { bearerToken, revokeRefreshTokens, sessionOf, type DevContext } from './context';
 import { MultipartBody, registerMultipart } from './multipart';
 import { routePlugins } from './routes';
 import { loadState, type DevState } from './state';
@@ -68,6 +68,11 @@ export interface DevServer {
   refuseConnections(on: boolean): void;
   /** Every access token issued so far stops working (refresh tokens stay usable). */
   expireAccessTokens(): void;
+  /**
+   * The refresh tokens of the user's sessions stop working (with `access`, their
+   * access tokens too); gives the number of sessions touched.
+   */
+  revokeRefreshTokens(username: string, options?: { access?: boolean }): number;
 }
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
@@ -241,6 +246,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ctx.state.sessions.forEach((session) => {
         session.expiresAt = 0;
       });
+    },
+    revokeRefreshTokens: (username, revokeOptions = {}) => {
+      const user = ctx.state.users.find((entry) => entry.username === username);
+      return user ? revokeRefreshTokens(ctx.state, user.id, revokeOptions.access) : 0;
     },
   };
 }

@@ -78,15 +78,42 @@ export async function currentCredentials(): Promise<CredentialPair | false> {
   return getLoginCredentials();
 }
 
+type DropListener = () => void;
+const dropListeners = new Set<DropListener>();
+
+/**
+ * Calls `listener` each time the pair in use is dropped because the back end
+ * refused its refresh token (the session has ended); gives the function that
+ * stops the calls. A sign-out's removal is not a drop.
+ */
+export function onCredentialsDropped(listener: DropListener): () => void {
+  dropListeners.add(listener);
+  return () => {
+    dropListeners.delete(listener);
+  };
+}
+
 /**
  * Removes the pair after the back end refused its refresh token, unless a
- * newer pair (a sign-in meanwhile) has replaced it. True when removed.
+ * newer pair (a sign-in meanwhile) has replaced it, or none is left (a
+ * sign-out came first). True when removed; the drop listeners are told.
  */
 export async function dropRefusedCredentials(refreshToken: string): Promise<boolean> {
   const pair = await currentCredentials();
-  const record = pair ? parseTokenRecord(pair.password) : null;
-  if (pair && record?.refresh_token !== undefined && record.refresh_token !== refreshToken) return false;
-  return (await resetLoginCredentials()) === true;
+  if (!pair) return false;
+  const record = parseTokenRecord(pair.password);
+  if (record?.refresh_token !== undefined && record.refresh_token !== refreshToken) return false;
+  const removed = (await resetLoginCredentials()) === true;
+  if (removed) {
+    for (const listener of [...dropListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.log('a listener of dropped credentials failed', errorText(error));
+      }
+    }
+  }
+  return removed;
 }
 
 /** The token record held in a stored password text, or null when the text is not one. */

@@ -5,6 +5,7 @@ import createStore from '../store';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from '../core/store/persistence';
 import { create } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
+import { UserCreators } from '../signin/userSlice';
 
 const kv = (storage as typeof storage & { double: { entries: Map<string, string> } }).double;
 
@@ -27,7 +28,7 @@ afterEach(async () => {
 });
 
 describe('the stored notices', () => {
-  it('come back after a restart during an upload with the send over and the list shown', async () => {
+  it('come back for their owner after a restart during an upload, with the send over and the list shown', async () => {
     kv.entries.set(VERSION_KEY, REDUCER_VERSION);
     const slice = {
       status: 'FETCHING',
@@ -36,10 +37,11 @@ describe('the stored notices', () => {
       data: [{ id: 7, subject: 'Fees due' }],
       notification: { type: 3, body: 'Draft text' },
     };
-    kv.entries.set(PERSIST_KEY, JSON.stringify({ notifications: JSON.stringify(slice) }));
+    kv.entries.set(PERSIST_KEY, JSON.stringify({ notifications: JSON.stringify({ owner: '3', data: slice }) }));
     const store = createStore({ api: create(server.url) });
     await store.restored;
     await until(() => store.getState().app.root === 'login', 'the start');
+    store.dispatch(UserCreators.profileSuccess({ id: 3, username: 'sales' }, 'sales-exec'));
     const { notifications } = store.getState();
     expect(notifications).toMatchObject({ status: 'NOT_STARTED', data: slice.data, notification: slice.notification });
     expect(notifications.sendStatus).toBeUndefined();

@@ -8,6 +8,7 @@ import storage from '../core/platform/storage';
 import { showToast } from '../core/platform/toast';
 import type { Api, ApiResult } from '../api';
 import { LoginTypes } from '../signin/loginSlice';
+import { SessionTypes } from '../core/store/session';
 import { bodyMessage } from '../api/results';
 import { UserTypes } from '../signin/userSlice';
 import { preloadFieldScreens } from './fieldScreens';
@@ -377,5 +378,7 @@ export default function* outboxSagas(api: Api) {
     takeEvery([OutboxTypes.OUTBOX_DISCARD, OutboxTypes.OUTBOX_RETRY], changed),
     takeEvery(UserTypes.PROFILE_SUCCESS, profileLoaded),
     takeEvery(LoginTypes.CLEAR_LOGIN, signedOut),
+    // An ended session reset the store but discards nothing: the kept sends are read again.
+    takeEvery(SessionTypes.SESSION_ENDED, restore),
   ]);
 }

@@ -104,14 +104,20 @@ function* signOut(api: Api, memory: DeviceTokenMemory, { fcm_token }: AnyAction)
   yield put(StartupCreators.appStateChanged(APP_STATE.LOGIN));
 }
 
-/** Sign-in (every action), explicit token refresh and sign-out (latest wins). */
+/** Sign-in (every action) and explicit token refresh (latest wins): they belong to a session. */
 export default function* loginSagas(api: Api) {
-  const memory: DeviceTokenMemory = {};
   yield all([
-    takeEvery([UserTypes.UPDATE_REQUEST, UserTypes.SAVE_FCM], rememberDeviceToken, memory),
     takeEvery(LoginTypes.LOGIN_REQUEST, signIn, api),
     takeEvery(LoginTypes.LOGIN_FAILURE, showFailure),
     takeLatest(LoginTypes.REFRESH_AUTH_TOKEN, refreshTokens, api),
+  ]);
+}
+
+/** The sign-out (latest wins) and the device token it sends: they outlive the session they end. */
+export function* signOutSagas(api: Api) {
+  const memory: DeviceTokenMemory = {};
+  yield all([
+    takeEvery([UserTypes.UPDATE_REQUEST, UserTypes.SAVE_FCM], rememberDeviceToken, memory),
     takeLatest(LoginTypes.CLEAR_LOGIN, signOut, api, memory),
   ]);
 }

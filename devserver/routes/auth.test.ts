@@ -119,3 +119,34 @@ describe('logout', () => {
     expect(bdo.fcm.map((entry) => entry.fcm_key)).toEqual(['phone-c']);
   });
 });
+
+describe('devserver/revoke (test-only)', () => {
+  it('kills the refresh tokens of one user, and with access their access tokens too', async () => {
+    const sales = await signIn(server, 'sales');
+    const salesAgain = await signIn(server, 'sales');
+    const bdo = await signIn(server, 'bdo');
+    const answer = await call(server, 'devserver/revoke', { json: { username: 'sales' } });
+    expect(answer.status).toBe(200);
+    // Earlier tests of this file signed sales in as well.
+    expect(answer.body.data.sessions).toBeGreaterThanOrEqual(2);
+    for (const tokens of [sales, salesAgain]) {
+      const refresh = await call(server, 'clients/api/refresh', { json: { refresh_token: tokens.refresh_token } });
+      expect(refresh.status).toBe(401);
+    }
+    // Without `access`, the access token works on until it expires; other users are untouched.
+    expect((await call(server, 'user/profile', { token: sales.access_token })).status).toBe(200);
+    expect((await call(server, 'clients/api/refresh', { json: { refresh_token: bdo.refresh_token } })).status).toBe(200);
+
+    const fresh = await signIn(server, 'sales');
+    await call(server, 'devserver/revoke', { json: { username: 'sales', access: true } });
+    expect((await call(server, 'user/profile', { token: fresh.access_token })).status).toBe(401);
+    expect((await call(server, 'clients/api/refresh', { json: { refresh_token: fresh.refresh_token } })).status).toBe(401);
+  });
+
+  it.each([
+    [{}, 422],
+    [{ username: 'nobody' }, 404],
+  ])('refuses %p', async (json, status) => {
+    expect((await call(server, 'devserver/revoke', { json })).status).toBe(status);
+  });
+});

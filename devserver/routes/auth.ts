@@ -1,5 +1,13 @@
 // Sign-in, token renewal and sign-out.
-import { bearerToken, currentUser, issueTokens, renewTokens, revokeSession, type RoutePlugin } from '../context';
+import {
+  bearerToken,
+  currentUser,
+  issueTokens,
+  renewTokens,
+  revokeRefreshTokens,
+  revokeSession,
+  type RoutePlugin,
+} from '../context';
 import { bodyOf, fail, requireFields, textField } from '../wire';
 
 const authRoutes: RoutePlugin = (app, ctx) => {
@@ -20,6 +28,18 @@ const authRoutes: RoutePlugin = (app, ctx) => {
     const tokens = renewTokens(ctx, textField(body, 'refresh_token') as string);
     if (!tokens) return fail(reply, 401, 'The refresh token is invalid.');
     return tokens;
+  });
+
+  // Test-only (the demo back end listens on 127.0.0.1 alone): revokes the
+  // refresh tokens of a user, and with `access: true` expires their access
+  // tokens too, so the app's next request ends the session.
+  app.post('/devserver/revoke', { config: { public: true } }, async (request, reply) => {
+    const body = bodyOf(request.body);
+    if (requireFields(reply, body, ['username'])) return reply;
+    const user = ctx.state.users.find((entry) => entry.username === textField(body, 'username'));
+    if (!user) return fail(reply, 404, 'No such user.');
+    const revoked = revokeRefreshTokens(ctx.state, user.id, body?.access === true || body?.access === 'true');
+    return { message: 'Revoked', data: { sessions: revoked } };
   });
 
   // Forgets the device token and ends the session of the access token used.

@@ -3,6 +3,8 @@ import appLinks from '../platform/appLinks';
 import toast from '../platform/toast';
 import { startRecordingStore } from '../../recordingStore';
 import { StartupCreators as C, StartupTypes } from './appSlice';
+import { ERROR_MESSAGES } from '../constants';
+import { SessionTypes } from '../store/session';
 import { LINK_TEXTS } from './linkSagas';
 import { Navigation } from './Navigation';
 import { APP_STATE } from './paths';
@@ -13,7 +15,12 @@ const toasts = (toast as unknown as { double: { texts(): string[] } }).double;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function start({ launched = true } = {}) {
-  const api = { setAuthorizationHeader: jest.fn(), profileRequest: jest.fn(() => new Promise(() => undefined)) };
+  const api = {
+    setAuthorizationHeader: jest.fn(),
+    clearAuthorizationHeader: jest.fn(),
+    profileRequest: jest.fn(() => new Promise(() => undefined)),
+    logout: jest.fn(async () => ({ ok: true, status: 200 })),
+  };
   const recording = startRecordingStore(api as unknown as Api);
   if (launched) recording.store.dispatch(C.appStarted());
   const pushes = () => recording.actions.filter((action) => action.type === StartupTypes.PUSH_SCREEN);
@@ -116,5 +123,46 @@ describe('links into the app', () => {
     await flush();
     expect(pushed()).toEqual([['HOME', 'app.accounts', 'ACCOUNTS']]);
     expect(toasts.texts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refused sign-in', [C.appStateChanged(APP_STATE.LOGIN)], [{ type: 'LOGIN_FAILURE', error: 'The user credentials were incorrect.' }]],
+    [
+      'a refused profile and a sign-out',
+      [C.appStateChanged(APP_STATE.LOADING)],
+      [C.appStateChanged(APP_STATE.FAILED_PROFILE, ERROR_MESSAGES.NOT_AUTHORIZED), { type: 'CLEAR_LOGIN' }],
+    ],
+    ['a sign-out from the loading root', [C.appStateChanged(APP_STATE.LOADING)], [{ type: 'CLEAR_LOGIN' }]],
+    ['an ended session', [C.appStateChanged(APP_STATE.LOADING)], [{ type: SessionTypes.SESSION_ENDED }]],
+  ])('drops a kept link at %s: the next user never gets it', async (_what, before, ending) => {
+    const { store } = start();
+    before.forEach((action) => store.dispatch(action));
+    links.emit('quillmora://open/app.accounts');
+    await flush();
+    ending.forEach((action) => store.dispatch(action));
+    store.dispatch(C.appStateChanged(APP_STATE.LOGIN));
+    await flush();
+    store.dispatch(C.appStateChanged(APP_STATE.LOADING));
+    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+    store.dispatch(appear('HOME'));
+    await flush();
+    expect(pushed()).toEqual([]);
+    // The links still work for the user now signed in.
+    links.emit('quillmora://open/app.accounts');
+    await flush();
+    expect(pushed()).toEqual([['HOME', 'app.accounts', 'ACCOUNTS']]);
+  });
+
+  it('keeps the link through a profile that failed for want of a network, and follows it after the retry', async () => {
+    const { store } = start();
+    store.dispatch(C.appStateChanged(APP_STATE.LOADING));
+    links.emit('quillmora://open/app.accounts');
+    await flush();
+    store.dispatch(C.appStateChanged(APP_STATE.FAILED_PROFILE, ERROR_MESSAGES.NO_INTERNET));
+    store.dispatch(C.appStateChanged(APP_STATE.LOADING));
+    store.dispatch(C.appStateChanged(APP_STATE.LOGGED_ID));
+    store.dispatch(appear('HOME'));
+    await flush();
+    expect(pushed()).toEqual([['HOME', 'app.accounts', 'ACCOUNTS']]);
   });
 });

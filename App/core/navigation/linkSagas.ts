@@ -1,8 +1,11 @@
 import { eventChannel, buffers, type EventChannel } from 'redux-saga';
 import { call, put, race, take } from 'redux-saga/effects';
+import { LoginTypes } from '../../signin/loginSlice';
+import { ERROR_MESSAGES } from '../constants';
 import type { AnyAction } from '../createActions';
 import appLinks from '../platform/appLinks';
 import { showToast } from '../platform/toast';
+import { SessionTypes } from '../store/session';
 import { StartupCreators, StartupTypes } from './appSlice';
 import { screenIdOfLink } from './links';
 import { Navigation } from './Navigation';
@@ -35,6 +38,9 @@ function linkChannel(): EventChannel<string> {
   }, buffers.sliding(5));
 }
 
+/** A sign-in refused, a sign-out, an ended session: a kept link belonged to that sign-in and is dropped. */
+const SIGN_IN_ENDS = [LoginTypes.LOGIN_FAILURE, LoginTypes.CLEAR_LOGIN, SessionTypes.SESSION_ENDED];
+
 /** Whether an address was meant as a link into the app, even if it asks for nothing we know. */
 const looksLikeLink = (url: string) => /^quillmora:/i.test(url) || /^https?:\/\/[^/]*\/open(\/|$)/i.test(url);
 
@@ -43,7 +49,9 @@ const looksLikeLink = (url: string) => /^quillmora:/i.test(url) || /^https?:\/\/
  * unknown screen, or one that arrives while nobody is signed in, shows a
  * toast and changes nothing else; the latter is kept and followed once
  * after the next sign-in, onto the first screen that appears after it (not
- * a screen of the root being replaced). Links wait for the app to launch,
+ * a screen of the root being replaced). A kept link belongs to the sign-in
+ * it waits for: a refused sign-in (wrong credentials, or a profile whose
+ * role is not admitted), a sign-out or an ended session drops it. Links wait for the app to launch,
  * which is when the screens are registered.
  */
 export default function* linkSagas() {
@@ -73,19 +81,25 @@ export default function* linkSagas() {
 
   try {
     while (true) {
-      const event: { url?: string; launched?: AnyAction; changed?: AnyAction; appeared?: AnyAction } = yield race({
-        url: take(channel),
-        launched: take(StartupTypes.APP_STARTED),
-        changed: take(StartupTypes.APP_STATE_CHANGED),
-        appeared: take(StartupTypes.COMPONENT_DID_APPEAR),
-      });
-      if (event.launched) {
+      const event: { url?: string; launched?: AnyAction; changed?: AnyAction; appeared?: AnyAction; ended?: AnyAction } =
+        yield race({
+          url: take(channel),
+          launched: take(StartupTypes.APP_STARTED),
+          changed: take(StartupTypes.APP_STATE_CHANGED),
+          appeared: take(StartupTypes.COMPONENT_DID_APPEAR),
+          ended: take(SIGN_IN_ENDS),
+        });
+      if (event.ended) {
+        pending = null;
+      } else if (event.launched) {
         if (started) continue;
         started = true;
         for (const url of early.splice(0)) yield call(receive, url);
       } else if (event.changed) {
         root = event.changed.state ?? null;
         shown = false;
+        // The signed-in user is not admitted: the link waited for a sign-in that was refused.
+        if (root === APP_STATE.FAILED_PROFILE && event.changed.error === ERROR_MESSAGES.NOT_AUTHORIZED) pending = null;
         if (pending && root === APP_STATE.LOGIN) yield call(showToast, LINK_TEXTS.signIn);
       } else if (event.appeared) {
         if (root !== APP_STATE.LOGGED_ID) continue;

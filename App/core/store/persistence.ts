@@ -20,30 +20,100 @@ const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 export type SliceRestore = (stored: unknown) => unknown;
 
 /**
- * The persistence of the given slices (name -> its restore). Saving turns a
- * slice into plain data; restoring hands a fresh copy to the slice's restore.
+ * A persisted slice as it is kept on the device: its data with the id of the
+ * user it belongs to (owner null: nobody's, and then no data either).
+ */
+export interface OwnedCopy {
+  owner: string | null;
+  data: unknown;
+}
+
+type StateLike = { user?: { user?: { id?: unknown } | null }; session?: { held?: HeldCopies | null } };
+
+/** Restored copies of the persisted slices by name, each waiting for the profile of its owner. */
+export type HeldCopies = Record<string, { owner: string; data: unknown }>;
+
+/** The id of the signed-in user whose profile has loaded, as text; null when there is none. */
+export function ownerOf(state: StateLike | undefined): string | null {
+  const id = state?.user?.user?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+}
+
+/** A stored owned copy of somebody, or null (nobody's, an older layout, or tampered with). */
+function ownedCopy(value: unknown): { owner: string; data: unknown } | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { owner, data } = value as Partial<OwnedCopy>;
+  if (typeof owner !== 'string' || owner === '') return null;
+  return { owner, data };
+}
+
+/**
+ * Gives the held copies of `owner` back to their slices and lets go of every
+ * held copy (another user's data is never restored; the signed-in user's own
+ * data replaces it on the device at the next save).
+ */
+export function adoptHeld<S extends StateLike>(state: S, owner: string | null): S {
+  const held = state.session?.held;
+  if (!held) return state;
+  const next: Record<string, unknown> = { ...state, session: { ...state.session, held: null } };
+  for (const [name, copy] of Object.entries(held)) {
+    // A slice not adopted is still given a new record, so that the next save
+    // replaces the other user's copy on the device at once.
+    next[name] = owner !== null && copy.owner === owner ? copy.data : { ...(next[name] as object) };
+  }
+  return next as S;
+}
+
+/**
+ * The persistence of the given slices (name -> its restore). Each slice is
+ * kept with its owner, the signed-in user whose profile has loaded. A restore
+ * gives nothing to the slices at once: the restored copies are held (in
+ * `session.held`) until the profile of their owner loads (`adoptHeld`), so a
+ * start with nobody signed in, or a sign-in of another user, restores nothing
+ * of them.
  */
 export function persistConfigFor(restores: Record<string, SliceRestore>): PersistConfig<any> {
   const persisted = Object.keys(restores);
+
+  /**
+   * Saving: the slice with its owner. While no profile has loaded (start-up,
+   * the stored sign-in still loading or failed offline, nobody signed in)
+   * the copy held for its owner is written back as it was, so that an app
+   * started offline does not empty the user's copy; with nothing held,
+   * nothing of anybody is written.
+   */
+  const saved = (slice: unknown, name: string, state: StateLike): OwnedCopy => {
+    const owner = ownerOf(state);
+    if (owner !== null) return { owner, data: deepCopy(slice) };
+    return state?.session?.held?.[name] ?? { owner: null, data: null };
+  };
+
   const transforms = persisted.map((name) =>
     createTransform(
-      (inbound: unknown) => deepCopy(inbound),
-      (outbound: unknown) => restores[name](deepCopy(outbound)),
+      (inbound: unknown, _key, state) => saved(inbound, name, state as StateLike),
+      (outbound: unknown) => ownedCopy(outbound),
       { whitelist: [name] },
     ),
   );
 
   /**
-   * Restores the persisted slices only: a stored copy that also holds other
-   * members (written by another build, or tampered with) never brings them
-   * into the live store.
+   * Holds the restored copies of the persisted slices only: a stored copy
+   * that also holds other members (written by another build, or tampered
+   * with) never brings them into the live store.
    */
   function restorePersistedOnly(inbound: any, original: any, reduced: any, config: PersistConfig<any>) {
-    const kept: Record<string, unknown> = {};
+    const held: HeldCopies = {};
     if (inbound && typeof inbound === 'object') {
-      for (const key of persisted) if (key in inbound) kept[key] = inbound[key];
+      for (const name of persisted) {
+        const copy = ownedCopy(inbound[name]);
+        if (copy) held[name] = { owner: copy.owner, data: restores[name](deepCopy(copy.data)) };
+      }
     }
-    return autoMergeLevel1(kept, original, reduced, config);
+    const merged = autoMergeLevel1({}, original, reduced, config) as StateLike;
+    const withHeld = { ...merged, session: { ...(merged.session ?? {}), held: Object.keys(held).length ? held : null } };
+    // Restored while a profile is already in (not at start-up): that user's copies come back at once.
+    const owner = ownerOf(withHeld);
+    return owner === null ? withHeld : adoptHeld(withHeld, owner);
   }
 
   return {

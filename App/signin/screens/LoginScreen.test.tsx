@@ -3,6 +3,7 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Settings } from '../../core/config';
+import { SessionCreators } from '../../core/store/session';
 import { LoginCreators } from '../loginSlice';
 import LoginScreen from './LoginScreen';
 import { alerts, dispatchNow, renderWith, requestsTo, startStore, toasts } from './screenTestSupport';
@@ -129,5 +130,16 @@ describe('LoginScreen', () => {
       ].join('\n'),
     });
     expect(screen.getByText(`Powered By : ${Settings.makerName}`)).toBeTruthy();
+  });
+
+  it('says in one line that the session has ended, until the next sign-in is asked for', async () => {
+    const store = await showLogin();
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
+    await dispatchNow(store, SessionCreators.sessionEnded());
+    expect(screen.getByTestId('login-session-ended')).toHaveTextContent('Your session has ended. Please sign in again.');
+    await type('sales', 'demo123');
+    await fireEvent.press(screen.getByTestId('login-button'));
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
+    await waitFor(() => expect(store.getState().user.status).toBe('SUCCESS'), { timeout: 5000 });
   });
 });

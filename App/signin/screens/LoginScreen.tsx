@@ -5,6 +5,7 @@ import { STATUS } from '../../core/constants';
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../reducers';
+import { SESSION_ENDED_TEXT } from '../../core/store/session';
 // The first screen: kit pieces are imported one by one, so the kit's other
 // pieces (and their libraries) stay off the start-up path.
 import { Button } from '../../core/ui/components/Button';
@@ -53,6 +54,8 @@ export default function LoginScreen(_props: { componentId?: string }) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const fetching = useSelector((state: RootState) => state.login.status === STATUS.FETCHING);
+  // The session before this sign-in ended without a sign-out: say why the user is here.
+  const ended = useSelector((state: RootState) => state.session.ended);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
@@ -84,6 +87,11 @@ export default function LoginScreen(_props: { componentId?: string }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LogoHead />
         <View style={styles.form}>
+          {ended ? (
+            <Text testID="login-session-ended" accessibilityRole="alert" text80 color={Colors.red10} style={styles.ended}>
+              {SESSION_ENDED_TEXT}
+            </Text>
+          ) : null}
           <TextField
             testID="login-username"
             title="Username"
@@ -158,4 +166,5 @@ const styles = StyleSheet.create({
   link: { marginTop: 12, alignSelf: 'center', borderWidth: 0 },
   linkLabel: { textDecorationLine: 'underline', letterSpacing: 0 },
   credit: { marginTop: 24 },
+  ended: { marginBottom: 8 },
 });
