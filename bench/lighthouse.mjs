@@ -10,6 +10,8 @@
 // at most 2.5 s, total blocking time under 200 ms, accessibility 1.00.
 // `-- --runs N` for another number of runs; `-- --details` lists the
 // largest transfers of each page's median run.
+import fs from 'node:fs';
+import path from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { freePort, serveStatic } from '../scripts/lib.mjs';
@@ -19,6 +21,8 @@ import { exportBlank, makeBlankApp } from './blank.mjs';
 const argv = process.argv.slice(2);
 const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 3;
 const DETAILS = argv.includes('--details');
+// `-- --save DIR` keeps each run's Lighthouse report (JSON) in DIR.
+const SAVE = argv.includes('--save') ? argv[argv.indexOf('--save') + 1] : null;
 const GOALS = { performance: 0.9, lcp: 2500, tbt: 200, accessibility: 1 };
 const CREDENTIALS_KEY = 'quillmora_credentials';
 
@@ -59,7 +63,7 @@ async function storedSignIn() {
 }
 
 /** One Lighthouse run in a fresh tab; `before` prepares the tab (e.g. its session storage). */
-async function audit(url, before = async () => {}) {
+async function audit(url, before = async () => {}, label = 'run') {
   const page = await browser.newPage();
   await before(page);
   const result = await lighthouse(
@@ -69,6 +73,10 @@ async function audit(url, before = async () => {}) {
     page,
   );
   await page.close();
+  if (SAVE) {
+    fs.mkdirSync(SAVE, { recursive: true });
+    fs.writeFileSync(path.join(SAVE, `${label}.json`), result.report);
+  }
   const { categories, audits } = result.lhr;
   const items = audits['network-requests']?.details?.items ?? [];
   return {
@@ -84,7 +92,7 @@ async function audit(url, before = async () => {}) {
     // Accessibility audits that failed (none when the score is 1), with the elements they name.
     failed: categories.accessibility.auditRefs
       .filter((ref) => audits[ref.id]?.score === 0)
-      .map((ref) => `${ref.id} (${(audits[ref.id].details?.items ?? []).map((item) => item.node?.selector).join(', ')})`),
+      .map((ref) => `${ref.id} (${(audits[ref.id].details?.items ?? []).map((item) => item.node?.nodeLabel ?? item.node?.selector).join('; ')})`),
     lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
     warnings: result.lhr.runWarnings,
   };
@@ -103,7 +111,7 @@ const results = new Map(targets.map((target) => [target.name, []]));
 try {
   for (let run = 0; run < RUNS; run += 1) {
     for (const target of targets) {
-      const result = await audit(target.url, target.before);
+      const result = await audit(target.url, target.before, `${target.name.replace(/\W+/g, '-')}${run + 1}`);
       results.get(target.name).push(result);
       console.log(
         `run ${run + 1} ${target.name}: performance ${result.performance}, LCP ${(result.lcp / 1000).toFixed(2)} s, ` +
@@ -147,7 +155,7 @@ for (const target of targets) {
   }
   if (DETAILS) {
     const middle = [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(runs.length / 2)];
-    console.log(`    LCP element: ${middle.lcpElement}`);
+    if (middle.lcpElement) console.log(`    LCP element: ${middle.lcpElement}`);
     for (const request of middle.requests.slice(0, 12)) {
       console.log(`    ${kib(request.bytes).padStart(8)}  ${request.type ?? ''}  ${new URL(request.url).pathname.slice(0, 90)}`);
     }
