@@ -11,6 +11,9 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The web build's fonts are WOFF2 (App/core/ui/webFonts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // Each checkout keeps its own transform cache. The default one lives in the
 // system's temporary folder and is shared by every checkout on the machine,
 // so two builds at once could bake one checkout's settings into the other's

@@ -1,7 +1,6 @@
 // Small helpers shared by the demo, the browser flows and the benchmarks.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -29,33 +28,8 @@ export function freePort() {
   });
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
-
-/** Serves a built web app from `dir` on 127.0.0.1:port; unknown paths get index.html. */
-export function serveStatic(dir, port) {
-  const base = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(base, `.${urlPath}`);
-    // Never serve anything outside the build folder.
-    if (!file.startsWith(base + path.sep) && file !== base) file = path.join(base, 'index.html');
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
+// The built web app is served as a production host would (compressed, cached by name).
+export { serveStatic } from './staticServer.mjs';
 
 /** The demo back end's address on this machine, which the demo, the flows and the benchmarks build against. */
 export const demoApiUrl = (port = 4010) => `http://127.0.0.1:${port}/`;

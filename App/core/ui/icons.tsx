@@ -1,10 +1,8 @@
 import React from 'react';
 // One module per icon set: the package's index would load every set it has.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import Octicons from '@expo/vector-icons/Octicons';
+// (On the web they draw from fonts that hold only the app's glyphs, see iconSets.web.tsx.)
+import { AntDesign, EvilIcons, FontAwesome, Ionicons, Octicons } from './iconSets';
+import { currentIonicon, glyphOfKey } from './iconNames';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from './theme/Colors';
 
@@ -51,42 +49,13 @@ export const iconsMap = {
 } satisfies Record<string, IconEntry>;
 export type IconKey = keyof typeof iconsMap;
 
-/** The glyph of an icon-map key: the key without an ending "--active|--big|--small|--very-big|--white|--color". */
-export function glyphOfKey(key: string): string {
-  return key.replace(/--(active|big|small|very-big|white|color)$/, '');
-}
-
-/**
- * Old glyph names of the default set and their current names. Other old
- * names lose their "ios-"/"md-" prefix when the rest names a current glyph.
- */
-const LEGACY_IONICONS: Record<string, string> = {
-  'ios-notifications-outline': 'notifications-outline',
-  'md-log-out': 'log-out',
-  'ios-close': 'close',
-  'md-close': 'close',
-  'md-checkmark-circle': 'checkmark-circle',
-  'ios-contacts-outline': 'people-outline',
-  'ios-eye': 'eye',
-  'ios-add-circle-outline': 'add-circle-outline',
-  'md-arrow-round-back': 'arrow-back',
-  'ios-arrow-back': 'arrow-back',
-  'ios-home-outline': 'home-outline',
-  'ios-settings-outline': 'settings-outline',
-  'ios-person-outline': 'person-outline',
-  'ios-menu': 'menu',
-  'ios-add--grey': 'add',
-  'md-color-filter': 'color-filter',
-  'md-add-circle': 'add-circle',
-};
+export { glyphOfKey };
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 
 /** The current name of a default-set glyph (old "ios-"/"md-" names included). */
 export function ionicon(name: string): IoniconName {
-  if (name in Ionicons.glyphMap) return name as IoniconName;
-  const mapped = LEGACY_IONICONS[name] ?? name.replace(/^(ios|md)-/, '');
-  return (mapped in Ionicons.glyphMap ? mapped : 'help-circle-outline') as IoniconName;
+  return (currentIonicon(name, (glyph) => glyph in Ionicons.glyphMap) ?? 'help-circle-outline') as IoniconName;
 }
 
 interface GlyphProps {

@@ -1,7 +1,6 @@
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
-import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
-import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
+import { UBUNTU_FACES } from './ubuntuFaces';
 
 const type = {
   base: 'Ubuntu-Regular',
@@ -34,7 +33,7 @@ let version = 0;
 /** Loads the Ubuntu families. Resolves true when loaded, false on any failure; never throws. */
 export async function loadFonts(): Promise<boolean> {
   try {
-    await Font.loadAsync({ [type.base]: Ubuntu_400Regular, [type.bold]: Ubuntu_500Medium });
+    await Font.loadAsync({ [type.base]: UBUNTU_FACES.regular, [type.bold]: UBUNTU_FACES.medium });
     loaded.add(type.base);
     loaded.add(type.bold);
     version += 1;

@@ -1,0 +1,9 @@
+import type { FontSource } from 'expo-font';
+import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
+import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
+
+/** The two Ubuntu weights the kit draws with; on a device the package's TTF files. */
+export const UBUNTU_FACES: { regular: FontSource; medium: FontSource } = {
+  regular: Ubuntu_400Regular,
+  medium: Ubuntu_500Medium,
+};

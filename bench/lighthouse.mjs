@@ -1,0 +1,164 @@
+#!/usr/bin/env node
+// Lighthouse (mobile preset: a mid-range phone, 4x CPU slowdown, slow 4G,
+// simulated) on the web build as a first visit sees it, beside a blank Expo
+// app served the same way; three runs each, medians:
+//  - the blank Expo app;
+//  - the sign-in screen (nothing stored);
+//  - Home after a stored sign-in (the credential pair of an earlier sign-in
+//    is in the tab's session storage when the page starts).
+// Goals on the sign-in screen and on Home: performance 0.90 or better, LCP
+// at most 2.5 s, total blocking time under 200 ms, accessibility 1.00.
+// `-- --runs N` for another number of runs; `-- --details` lists the
+// largest transfers of each page's median run.
+import fs from 'node:fs';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { freePort, serveStatic } from '../scripts/lib.mjs';
+import { median, requireChromium, startDemo } from './lib.mjs';
+import { exportBlank, makeBlankApp } from './blank.mjs';
+
+const argv = process.argv.slice(2);
+const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 3;
+const DETAILS = argv.includes('--details');
+// `-- --save DIR` keeps each run's Lighthouse report (JSON) in DIR.
+const SAVE = argv.includes('--save') ? argv[argv.indexOf('--save') + 1] : null;
+const GOALS = { performance: 0.9, lcp: 2500, tbt: 200, accessibility: 1 };
+const CREDENTIALS_KEY = 'quillmora_credentials';
+
+const executablePath = requireChromium();
+const { api, web: appServer, webUrl: appUrl } = await startDemo();
+makeBlankApp();
+const blankDist = exportBlank('web');
+const blankPort = await freePort();
+const blankServer = await serveStatic(blankDist, blankPort);
+const blankUrl = `http://127.0.0.1:${blankPort}/`;
+
+const browser = await puppeteer.launch({
+  executablePath,
+  headless: true,
+  args: [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+/** Signs in once through the sign-in screen and returns the pair the page stored. */
+async function storedSignIn() {
+  const page = await browser.newPage();
+  await page.setViewport({ width: 412, height: 823 });
+  await page.goto(appUrl);
+  await page.locator('[data-testid="login-username"]').fill('sales');
+  await page.locator('[data-testid="login-password"]').fill('demo123');
+  await page.locator('[data-testid="login-button"]').click();
+  await page.waitForFunction((key) => sessionStorage.getItem(key) !== null, { timeout: 30000 }, CREDENTIALS_KEY);
+  const pair = await page.evaluate((key) => sessionStorage.getItem(key), CREDENTIALS_KEY);
+  await page.close();
+  return pair;
+}
+
+/** One Lighthouse run in a fresh tab; `before` prepares the tab (e.g. its session storage). */
+async function audit(url, before = async () => {}, label = 'run') {
+  const page = await browser.newPage();
+  await before(page);
+  const result = await lighthouse(
+    url,
+    { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
+    undefined,
+    page,
+  );
+  await page.close();
+  if (SAVE) {
+    fs.mkdirSync(SAVE, { recursive: true });
+    fs.writeFileSync(path.join(SAVE, `${label}.json`), result.report);
+  }
+  const { categories, audits } = result.lhr;
+  const items = audits['network-requests']?.details?.items ?? [];
+  return {
+    performance: categories.performance.score,
+    accessibility: categories.accessibility.score,
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    bytes: audits['total-byte-weight'].numericValue,
+    requests: items
+      .map((item) => ({ url: item.url, bytes: item.transferSize ?? 0, type: item.resourceType }))
+      .sort((a, b) => b.bytes - a.bytes),
+    // Accessibility audits that failed (none when the score is 1), with the elements they name.
+    failed: categories.accessibility.auditRefs
+      .filter((ref) => audits[ref.id]?.score === 0)
+      .map((ref) => `${ref.id} (${(audits[ref.id].details?.items ?? []).map((item) => item.node?.nodeLabel ?? item.node?.selector).join('; ')})`),
+    lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+    warnings: result.lhr.runWarnings,
+  };
+}
+
+const pair = await storedSignIn();
+const withStoredSignIn = (page) =>
+  page.evaluateOnNewDocument((key, value) => sessionStorage.setItem(key, value), CREDENTIALS_KEY, pair);
+
+const targets = [
+  { name: 'blank Expo 56 app', url: blankUrl },
+  { name: 'sign-in screen', url: appUrl, goals: true },
+  { name: 'Home (stored sign-in)', url: appUrl, before: withStoredSignIn, goals: true },
+];
+const results = new Map(targets.map((target) => [target.name, []]));
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const target of targets) {
+      const result = await audit(target.url, target.before, `${target.name.replace(/\W+/g, '-')}${run + 1}`);
+      results.get(target.name).push(result);
+      console.log(
+        `run ${run + 1} ${target.name}: performance ${result.performance}, LCP ${(result.lcp / 1000).toFixed(2)} s, ` +
+          `TBT ${result.tbt.toFixed(0)} ms, ${(result.bytes / 1024).toFixed(0)} KiB, accessibility ${result.accessibility}`,
+      );
+      for (const warning of result.warnings) console.log(`  warning: ${warning}`);
+      if (result.failed.length > 0) console.log(`  accessibility audits failed: ${result.failed.join(', ')}`);
+    }
+  }
+} finally {
+  await browser.close();
+  appServer.close();
+  blankServer.close();
+  await api.close();
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+console.log(`\nLighthouse 12.2.3 mobile preset, median of ${RUNS} runs`);
+console.log('page                      performance  FCP      LCP      TBT      bytes     accessibility');
+let missed = 0;
+for (const target of targets) {
+  const runs = results.get(target.name);
+  const pick = (key) => median(runs.map((run) => run[key]));
+  const row = { performance: pick('performance'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), bytes: pick('bytes'), accessibility: pick('accessibility') };
+  console.log(
+    `${target.name.padEnd(26)}${row.performance.toFixed(2).padEnd(13)}${seconds(row.fcp).padEnd(9)}${seconds(row.lcp).padEnd(9)}` +
+      `${`${row.tbt.toFixed(0)} ms`.padEnd(9)}${kib(row.bytes).padEnd(10)}${row.accessibility.toFixed(2)}`,
+  );
+  if (target.goals) {
+    const misses = [
+      row.performance < GOALS.performance && `performance ${row.performance.toFixed(2)} < ${GOALS.performance}`,
+      row.lcp > GOALS.lcp && `LCP ${seconds(row.lcp)} > 2.5 s`,
+      row.tbt >= GOALS.tbt && `TBT ${row.tbt.toFixed(0)} ms >= ${GOALS.tbt} ms`,
+      row.accessibility < GOALS.accessibility && `accessibility ${row.accessibility.toFixed(2)} < 1.00`,
+    ].filter(Boolean);
+    if (misses.length > 0) {
+      missed += 1;
+      console.log(`  goals missed: ${misses.join('; ')}`);
+    }
+  }
+  if (DETAILS) {
+    const middle = [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(runs.length / 2)];
+    if (middle.lcpElement) console.log(`    LCP element: ${middle.lcpElement}`);
+    for (const request of middle.requests.slice(0, 12)) {
+      console.log(`    ${kib(request.bytes).padStart(8)}  ${request.type ?? ''}  ${new URL(request.url).pathname.slice(0, 90)}`);
+    }
+  }
+}
+console.log(missed === 0 ? '\nGoals met on the sign-in screen and on Home.' : '\nGoals not met (see above).');
