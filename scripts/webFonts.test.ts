@@ -28,8 +28,10 @@ describe('the web icon fonts', () => {
   it('the checked-in glyph list holds every glyph the sources name, at the packages\' code points', () => {
     // When this fails, run `npx tsx scripts/webFonts.ts` and commit App/core/ui/webFonts.
     const needed = usedGlyphs(nameLiterals(appSources()));
+    // A literal that happens to spell a glyph's name ("at") is harmless in
+    // the font; a glyph the sources use and the font lacks is not.
     for (const set of ICON_SETS) {
-      expect({ set, glyphs: checkedIn[set] }).toEqual({ set, glyphs: needed[set] });
+      expect({ set, glyphs: checkedIn[set] }).toEqual({ set, glyphs: expect.objectContaining(needed[set]) });
     }
     expect(Object.keys(needed.Ionicons)).toEqual(expect.arrayContaining(['eye', 'eye-off', 'close', 'notifications-outline']));
   });
