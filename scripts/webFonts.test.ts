@@ -28,8 +28,8 @@ describe('the web icon fonts', () => {
   it('the checked-in glyph list holds every glyph the sources name, at the packages\' code points', () => {
     // When this fails, run `npx tsx scripts/webFonts.ts` and commit App/core/ui/webFonts.
     const needed = usedGlyphs(nameLiterals(appSources()));
-    // A literal that happens to spell a glyph's name ("at") is harmless in
-    // the font; a glyph the sources use and the font lacks is not.
+    // The fonts may hold a glyph no longer named (a few bytes); they must hold
+    // every glyph the sources name, or the icon draws from the whole set.
     for (const set of ICON_SETS) {
       expect({ set, glyphs: checkedIn[set] }).toEqual({ set, glyphs: expect.objectContaining(needed[set]) });
     }
