@@ -7,6 +7,7 @@ import linkSagas from './core/navigation/linkSagas';
 import outboxSagas from './outbox/outboxSagas';
 import { create, type Api } from './api';
 import loginSagas from './signin/loginSagas';
+import startSagas from './signin/startSagas';
 import userSagas from './signin/userSagas';
 import salesSagas from './tasks/salesSagas';
 import tasksSagas from './tasks/tasksSagas';
@@ -30,6 +31,7 @@ const modules = [
   userSagas, // profile, device token, account changes, photo upload
   notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
+  startSagas, // the first root from the stored sign-in, the profile load of each start
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities
   linkSagas, // links into the app

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { DashboardCreators } from '../../accounts/dashboardSlice';
+import { DashboardCreators } from '../../accounts';
 import { STATUS } from '../../core/constants';
 import { SERVER_DATE_FORMAT } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';
