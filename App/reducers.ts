@@ -17,7 +17,7 @@ import { reducer as students } from './students/studentsSlice';
 import { reducer as app } from './core/navigation/appSlice';
 import { reducer as settings } from './core/settings/settingsSlice';
 import { reducer as staff } from './staff/staffSlice';
-import { reducer as session, withSessions } from './core/store/session';
+import { reducer as session, withSessions } from './signin/session';
 
 /** The slices of the state tree, in the order the root combines them. */
 const slices = {

@@ -7,6 +7,8 @@ import linkSagas from './core/navigation/linkSagas';
 import outboxSagas from './outbox/outboxSagas';
 import { create, type Api } from './api';
 import loginSagas, { signOutSagas } from './signin/loginSagas';
+import startSagas from './signin/startSagas';
+import { LoginTypes } from './signin/loginSlice';
 import userSagas from './signin/userSagas';
 import salesSagas from './tasks/salesSagas';
 import tasksSagas from './tasks/tasksSagas';
@@ -16,7 +18,7 @@ import staffSagas from './staff/staffSagas';
 import { registerOutboxKinds } from './outbox/outboxKinds';
 import { schoolsOutboxKinds } from './schools/outboxKinds';
 import { tasksOutboxKinds } from './tasks/outboxKinds';
-import { runSessions, sessionSagas } from './core/store/session';
+import { runSessions, sessionSagas, SessionTypes } from './signin/session';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -24,6 +26,10 @@ export const api = create();
 // The kinds of sends the areas let the outbox keep, handed over before any effect runs.
 registerOutboxKinds(tasksOutboxKinds);
 registerOutboxKinds(schoolsOutboxKinds);
+
+/** A sign-in refused, a sign-out, an ended session: a link kept for that sign-in is dropped. */
+const SIGN_IN_ENDS = [LoginTypes.LOGIN_FAILURE, LoginTypes.CLEAR_LOGIN, SessionTypes.SESSION_ENDED];
+const links = () => linkSagas(SIGN_IN_ENDS);
 
 /**
  * Effect modules that outlive a session, started first in this order: the
@@ -35,7 +41,7 @@ const lasting = [
   signOutSagas, // sign-out and the device token it sends
   sessionSagas, // a refused refresh token ends the session
   appSagas, // app start, app state, navigation
-  linkSagas, // links into the app
+  links, // links into the app
   outboxSagas, // sends kept on the device while there is no network
 ];
 
@@ -48,6 +54,7 @@ const sessionModules = [
   loginSagas, // sign-in, token refresh
   userSagas, // profile, device token, account changes, photo upload
   notificationsSagas, // received pages, sending with attachments, sent history
+  startSagas, // the first root from the stored sign-in, the profile load of each start
   schoolsSagas, // schools, stages, interests, purposes, diary
   statesSagas, // states, districts and cities
   tasksSagas, // tasks, actions and visits

@@ -7,7 +7,7 @@ import push, { type Subscription } from '../core/platform/push';
 import { showToast } from '../core/platform/toast';
 import type { RootState } from '../reducers';
 import { usePrevious } from '../core/ui/statusTransition';
-import { UserCreators } from '../signin/userSlice';
+import { UserCreators } from '../signin';
 import { NotificationCreators } from './notificationsSlice';
 
 /** The index of the Notifications tab in the main tabs. */

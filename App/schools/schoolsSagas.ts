@@ -4,7 +4,7 @@ import errorReporter from '../core/platform/errorReporting';
 import { upperCase } from '../core/textForms';
 import type { Api, ApiResult } from '../api';
 import { bodyMessage, failureOf, guardedWith, payloadOf } from '../api/results';
-import { sendOrKeep } from '../outbox/outboxSagas';
+import { sendOrKeep } from '../outbox';
 import { isObject, listOf, sameId, unwrapList, type BackendRecord, type Named } from './records';
 import {
   activeFirst,

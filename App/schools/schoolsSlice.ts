@@ -1,6 +1,6 @@
 import { AFFILIATION, GENDER, LOCATION_MODE, MEDIUM, PLANS, STAFF_DESIGNATION, STATUS, type Choice } from '../core/constants';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
-import { OutboxTypes } from '../outbox/outboxSlice';
+import { OutboxTypes } from '../outbox';
 import {
   isObject,
   listOf,

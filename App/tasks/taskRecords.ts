@@ -3,7 +3,17 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { ACTION_TYPES, TASK_STATUS, type Choice } from '../core/constants';
 import type { Field } from '../core/createActions';
 import { READABLE_DATE_TIME_FORMAT } from '../core/dates';
-import { isObject, listOf, sameId, textOf, unwrapList, unwrapRecord, type BackendRecord, type DiaryEntry, type Named } from '../schools/records';
+import {
+  isObject,
+  listOf,
+  sameId,
+  textOf,
+  unwrapList,
+  unwrapRecord,
+  type BackendRecord,
+  type DiaryEntry,
+  type Named,
+} from '../schools';
 
 dayjs.extend(customParseFormat);
 

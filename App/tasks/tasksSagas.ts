@@ -2,11 +2,10 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { today as serviceToday } from '../core/clock';
 import { SERVER_DATE_FORMAT } from '../core/dates';
-import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools/schoolsSlice';
+import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools';
 import type { Api, ApiResult } from '../api';
 import { failureOf, guardedWith, payloadOf } from '../api/results';
-import { BEING_SENT_TOAST, discardKept, sendOrKeep } from '../outbox/outboxSagas';
-import { isLocalId } from '../outbox/outboxSlice';
+import { BEING_SENT_TOAST, discardKept, sendOrKeep, isLocalId } from '../outbox';
 import { dueForServer, employeeIdOf, isObject, listOf, newestFirst } from './taskRecords';
 import { TaskCreators, TaskTypes, type TasksState } from './tasksSlice';
 

@@ -1,9 +1,9 @@
 import { STATUS, type Choice } from '../core/constants';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
 import type { DateMode } from '../core/dates';
-import { OutboxTypes } from '../outbox/outboxSlice';
-import { SchoolTypes } from '../schools/schoolsSlice';
-import type { DiaryEntry, Named } from '../schools/records';
+import { OutboxTypes } from '../outbox';
+import { SchoolTypes } from '../schools';
+import type { DiaryEntry, Named } from '../schools';
 import {
   actionTypeEntry,
   actionsOf,

@@ -9,7 +9,7 @@ import { Colors, GradientBand, Text } from '../../core/ui';
 import type { BillRecord } from '../dashboardSlice';
 import { DashboardCreators } from '../dashboardSlice';
 import { paidOf, pendingOf } from '../dashboardTransforms';
-import { AttachmentRow } from '../../messaging/attachments';
+import { AttachmentRow } from '../../messaging/ui';
 import { decimalAmount, hasFile } from '../records';
 import { BusyLine, FailedNote, LoadFailed } from './pieces';
 

@@ -4,7 +4,7 @@ import toast from '../platform/toast';
 import { startRecordingStore } from '../../recordingStore';
 import { StartupCreators as C, StartupTypes } from './appSlice';
 import { ERROR_MESSAGES } from '../constants';
-import { SessionTypes } from '../store/session';
+import { SessionTypes } from '../../signin/session';
 import { LINK_TEXTS } from './linkSagas';
 import { Navigation } from './Navigation';
 import { APP_STATE } from './paths';

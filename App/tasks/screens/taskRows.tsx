@@ -6,7 +6,7 @@ import { NavigationPushScreen, PATH } from '../../core/navigation';
 import { Button, Colors, LabelledIcon, StatusView, Text } from '../../core/ui';
 import { DateFilterButton } from '../../core/ui/DateFilterButton';
 import { upperCase } from '../../core/textForms';
-import { NotSentMark } from '../../outbox/screens/NotSentMark';
+import { NotSentMark } from '../../outbox/ui';
 import {
   actionTypeEntry,
   associatedOf,
