@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { workData } from '../../devserver/routes/tasks';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { AFFILIATION, GENDER, LOCATION_MODE, PLANS, STAFF_DESIGNATION } from '../core/constants';
 import errorReporter from '../core/platform/errorReporting';
@@ -280,6 +281,22 @@ describe('changing the open school', () => {
     await until(() => schools(h).activeSchoolStatus?.status?.data?.name === 'Quotation Sent', 'the reload');
     const paths = server.requests.map((r) => r.path).filter((p) => p === 'school' || p === 'create-school-status');
     expect(paths.slice(-2)).toEqual(['create-school-status', 'school']);
+  });
+
+  it('a status change answered after another school was opened leaves that school open and reloads nothing', async () => {
+    const h = await signedIn(server);
+    await open(h, 1);
+    server.delayNext('create-school-status', 300);
+    h.store.dispatch(C.requestChangeStatus(6));
+    await open(h, 2);
+    await until(() => schools(h).updateSchoolStatus === 'SUCCESS', 'the change');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(schools(h)).toMatchObject({ getSchoolStatus: 'SUCCESS', active: { id: 2 } });
+    expect(requestsTo(server, 'school').map((r) => r.query.id)).toEqual(['1', '2']);
+    expect(h.store.getState().tasks.taskMode).toBe('school');
+    const ofSchool = (id: number) => workData(server.state).tasks.filter((task) => task.school_id === id).map((task) => task.id).sort();
+    expect(ofSchool(1)).not.toEqual([]);
+    expect(h.store.getState().tasks.currentTasks?.map((task) => task.id).sort()).toEqual(ofSchool(2));
   });
 });
 

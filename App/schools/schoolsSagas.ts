@@ -253,8 +253,10 @@ function* changeStatus(api: Api, { id: statusId }: AnyAction) {
   const result: ApiResult = yield call(api.updateSchoolStatus, { status_id: statusId, school_id: id });
   if (result.ok) yield put(SchoolCreators.successChangeStatus(payloadOf(result)));
   else yield put(SchoolCreators.failedChangeStatus(failureOf(result)));
-  // Reloaded only once the change is answered, so the school shows the server's status.
-  yield put(SchoolCreators.requestSchool(id));
+  // Reloaded only once the change is answered, so the school shows the server's status;
+  // and only while it is still the open one (another school may have been opened meanwhile).
+  const now: SchoolsState = yield select(schoolsOf);
+  if (sameId(activeSchoolId(now), id)) yield put(SchoolCreators.requestSchool(id));
 }
 
 function* loadPurposes(api: Api) {
