@@ -3,6 +3,7 @@ import { workData } from '../../devserver/routes/tasks';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { AFFILIATION, GENDER, LOCATION_MODE, PLANS, STAFF_DESIGNATION } from '../core/constants';
 import errorReporter from '../core/platform/errorReporting';
+import { diaryOf } from '../tasks/tasksSlice';
 import { SchoolCreators as C } from './schoolsSlice';
 import { requestsTo, signedIn, until, type Harness } from './testSupport';
 
@@ -341,6 +342,33 @@ describe('school diary', () => {
     expect(Object.keys(lastRequest('crm/school-diary/update').body as object)[0]).toBe('id');
     expect(schools(h).schoolDiary.map((e) => e.name)[before]).toBe('Kavita Saini Rao');
     expect(schools(h).schoolDiary).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['after the school opened', 'get-school-diary-by-school'],
+    ['before the school opened', 'school'],
+  ])('a late diary answer for another school is dropped (%s)', async (_case, slow) => {
+    const h = await signedIn(server);
+    const diaryIds = (id: number) => server.state.diary.filter((entry) => entry.school_id === id).map((entry) => entry.id);
+    expect(diaryIds(8)).not.toEqual([]);
+    server.delayNext('get-school-diary-by-school', slow === 'school' ? 0 : 300);
+    if (slow === 'school') server.delayNext('school', 300);
+    // what the task pickers would offer for school 6, at every step
+    const offered = new Set<unknown>();
+    h.store.subscribe(() => {
+      const { schools: now, tasks } = h.store.getState();
+      for (const entry of diaryOf(tasks.heldDiary, now.schoolDiary, 6)) offered.add(entry.id);
+    });
+    h.store.dispatch(C.requestSchoolDiary(8));
+    h.store.dispatch(C.requestSchool(6));
+    await until(() => schools(h).getSchoolStatus === 'SUCCESS', 'school 6');
+    await until(() => requestsTo(server, 'get-school-diary-by-school').length === 1, 'the diary answer');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { schools: slice, tasks } = h.store.getState();
+    expect(slice.schoolDiary.map((entry) => entry.id)).toEqual(diaryIds(6));
+    expect(diaryOf(tasks.heldDiary, slice.schoolDiary, 6).map((entry) => entry.id)).toEqual(diaryIds(6));
+    expect(diaryOf(tasks.heldDiary, slice.schoolDiary, 8)).toEqual([]);
+    expect([...offered].sort()).toEqual(diaryIds(6).sort());
   });
 
   it('a refused add keeps the draft and the list', async () => {

@@ -267,7 +267,10 @@ function* loadPurposes(api: Api) {
 
 function* loadDiary(api: Api, { id }: AnyAction) {
   const result: ApiResult = yield call(api.getSchoolDiary, id);
-  if (result.ok) yield put(SchoolCreators.successSchoolDiary(payloadOf(result)));
+  // Another school was opened (or its diary asked for) meanwhile: these entries are not its own.
+  const { diarySchoolId }: SchoolsState = yield select(schoolsOf);
+  if (!sameId(diarySchoolId, id)) return;
+  if (result.ok) yield put(SchoolCreators.successSchoolDiary(payloadOf(result), id));
   else yield put(SchoolCreators.failedSchoolDiary(failureOf(result)));
 }
 

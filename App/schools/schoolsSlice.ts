@@ -65,6 +65,8 @@ export interface SchoolsState {
   activeSchoolStatus: BackendRecord | null;
   /** diary entries of the open school */
   schoolDiary: DiaryEntry[];
+  /** the school whose diary was asked for last (by a diary request or by opening a school) */
+  diarySchoolId?: Field;
   /** the school form draft */
   addSchool: SchoolDraft;
   activeState?: StateRecord | null;
@@ -147,7 +149,8 @@ export const { Types: SchoolTypes, Creators: SchoolCreators } = createActions({
   successSchoolPurposes: ['data'],
   failedSchoolPurposes: ['error'],
   requestSchoolDiary: ['id'],
-  successSchoolDiary: ['data'],
+  // `id`: the school the entries belong to
+  successSchoolDiary: ['data', 'id'],
   failedSchoolDiary: ['error'],
   resetDiaryEntry: [],
   setDiaryData: ['item'],
@@ -290,7 +293,7 @@ export function fillDiary(state: SchoolsState, item: unknown): SchoolsState {
 
 /** The open school: a request for another school clears the one shown, so nothing carries the wrong id. */
 function requestSchool(state: SchoolsState, { id }: AnyAction): SchoolsState {
-  const next = merge(state, { getSchoolStatus: FETCHING });
+  const next = merge(state, { getSchoolStatus: FETCHING, diarySchoolId: id });
   if (isObject(state.active) && sameId(state.active.id, id)) return next;
   return merge(next, { active: null, activeInterestedIn: [], activeSchoolStatus: null, schoolDiary: [] });
 }
@@ -415,7 +418,7 @@ export const reducer = createReducer<SchoolsState>(INITIAL_STATE, {
   [SchoolTypes.SUCCESS_SCHOOL_PURPOSES]: (state, { data }) =>
     merge(state, { getPurposesStatus: SUCCESS, schoolPurposes: listOf<Named>(data) }),
   [SchoolTypes.FAILED_SCHOOL_PURPOSES]: setStatus('getPurposesStatus', FAILED),
-  [SchoolTypes.REQUEST_SCHOOL_DIARY]: setStatus('schoolDiaryStatus', FETCHING),
+  [SchoolTypes.REQUEST_SCHOOL_DIARY]: (state, { id }) => merge(state, { schoolDiaryStatus: FETCHING, diarySchoolId: id }),
   [SchoolTypes.SUCCESS_SCHOOL_DIARY]: (state, { data }) =>
     merge(state, { schoolDiaryStatus: SUCCESS, schoolDiary: listOf<DiaryEntry>(data) }),
   [SchoolTypes.FAILED_SCHOOL_DIARY]: setStatus('schoolDiaryStatus', FAILED),

@@ -50,7 +50,7 @@ describe('tasks slice', () => {
   it("offers a school's diary only once it has arrived for that school", () => {
     const requested = run(INITIAL_STATE, SchoolCreators.requestSchoolDiary(6));
     expect(diaryOf(requested.heldDiary, [{ id: 1 }], 6)).toEqual([]);
-    const arrived = run(requested, SchoolCreators.successSchoolDiary([{ id: 1 }]));
+    const arrived = run(requested, SchoolCreators.successSchoolDiary([{ id: 1 }], 6));
     expect(diaryOf(arrived.heldDiary, [{ id: 1 }], 6)).toEqual([{ id: 1 }]);
     expect(diaryOf(arrived.heldDiary, [{ id: 1 }], 7)).toEqual([]);
   });

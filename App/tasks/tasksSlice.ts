@@ -306,7 +306,8 @@ export const reducer = createReducer<TasksState>(INITIAL_STATE, {
   // school's diary (or another school) makes the held one unusable until it arrives.
   [SchoolTypes.REQUEST_SCHOOL_DIARY]: (state, { id }) => merge(state, { heldDiary: { schoolId: id, ready: false } }),
   [SchoolTypes.REQUEST_SCHOOL]: (state, { id }) => merge(state, { heldDiary: { schoolId: id, ready: false } }),
-  [SchoolTypes.SUCCESS_SCHOOL_DIARY]: (state) => merge(state, { heldDiary: { ...state.heldDiary, ready: true } }),
+  // The effect passes on only answers for the school asked for last; each names its school.
+  [SchoolTypes.SUCCESS_SCHOOL_DIARY]: (state, { id }) => merge(state, { heldDiary: { schoolId: id, ready: true } }),
   [SchoolTypes.SUCCESS_SCHOOL]: (state, { data }) =>
     merge(state, { heldDiary: { schoolId: isObject(data) ? data.id : state.heldDiary.schoolId, ready: true } }),
 });
