@@ -246,8 +246,36 @@ describe('changing the open school', () => {
     expect(Object.keys(body)).toEqual(
       ['school_id', 'name', 'address', 'email', 'contact1', 'state', 'district_id', 'city_id', 'offer', 'plan', 'longitude', 'latitude', 'global_code', 'scount'],
     );
-    expect(body).toMatchObject({ school_id: 1, name: 'QUILLMORA DEMO SCHOOL', state: 13, district_id: 101, city_id: 1001, plan: '1', global_code: '7JWVH5QX+2M', latitude: null });
+    // the school has a plus code and a position: both are sent as they were loaded
+    expect(body).toMatchObject({
+      school_id: 1,
+      name: 'QUILLMORA DEMO SCHOOL',
+      state: 13,
+      district_id: 101,
+      city_id: 1001,
+      plan: '1',
+      global_code: '7JWVH5QX+2M',
+      latitude: 28.4529,
+      longitude: 77.0727,
+    });
     await until(() => schools(h).active?.offer === 'Two years free SMS', 'the reloaded school');
+    expect(schools(h).active).toMatchObject({ latitude: 28.4529, longitude: 77.0727, global_code: '7JWVH5QX+2M' });
+  });
+
+  it.each([
+    ['the mode left as loaded, a new plus code', [], { schoolPlusCode: '7JWVH6QX+3P' }, { global_code: '7JWVH6QX+3P', latitude: 28.4529, longitude: 77.0727 }],
+    ['no mode chosen', [LOCATION_MODE[0]], {}, { global_code: null, latitude: null, longitude: null }],
+    ['"Current Location" chosen', [LOCATION_MODE[1]], {}, { global_code: null, latitude: 28.4529, longitude: 77.0727 }],
+    ['"Current Location" with a new fix', [LOCATION_MODE[1]], { latitude: 28.5, longitude: 77.1 }, { global_code: null, latitude: 28.5, longitude: 77.1 }],
+  ])('an update with %s sends the location the user chose', async (_case, modePresses, values, expected) => {
+    const h = await signedIn(server);
+    await open(h, 1);
+    h.store.dispatch(C.setAddSchool(h.store.getState().states.data));
+    for (const mode of modePresses) h.store.dispatch(C.setActiveItem('activeLocMode', mode));
+    fillForm(h, values, {});
+    h.store.dispatch(C.requestUpdateSchool());
+    await until(() => schools(h).updateSchoolStatus === 'SUCCESS', 'the update');
+    expect(lastRequest('school/edit').body).toMatchObject(expected);
   });
 
   it('plan, interests and responsible person are saved and patched into the open school', async () => {

@@ -12,6 +12,7 @@ import {
   activeSchoolId,
   LOCATION_CURRENT,
   LOCATION_PLUS_CODE,
+  loadedLocMode,
   SchoolCreators,
   SchoolTypes,
   type SchoolsState,
@@ -77,16 +78,29 @@ export function addSchoolBody(schools: SchoolsState) {
   };
 }
 
-/** The body of an update of the open school: no medium, affiliation, crmSchool or active. */
+/**
+ * The body of an update of the open school: no medium, affiliation, crmSchool or active.
+ * While the location mode is the one the form opened with, the plus code and the
+ * position are sent as the draft holds them (a school with both opens in "Plus Code"
+ * mode, and its position must not be erased by an edit of its e-mail); a mode the user
+ * chose sends only that way of locating, as a new school does.
+ */
 export function updateSchoolBody(schools: SchoolsState) {
   const draft = schools.addSchool ?? {};
+  const place = placeAndLocation(schools);
+  const loaded = loadedLocMode(isObject(schools.active) ? schools.active : {});
+  const modeAsLoaded = loaded !== null && sameId(idOf(schools.activeLocMode), loaded.id);
+  const location = modeAsLoaded
+    ? { longitude: orNull(draft.longitude), latitude: orNull(draft.latitude), global_code: orNull(draft.schoolPlusCode) }
+    : {};
   return {
     school_id: activeSchoolId(schools),
     name: nameText(draft.schoolName),
     address: orNull(draft.schoolAddress),
     email: orNull(draft.schoolEmail),
     contact1: orNull(draft.schoolPhone),
-    ...placeAndLocation(schools),
+    ...place,
+    ...location,
   };
 }
 

@@ -231,6 +231,12 @@ const orNull = <T>(value: T | undefined | null): T | null => (value === undefine
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+/** The location mode the form opens with for `school`: its plus code first, else its position. */
+export function loadedLocMode(school: School): Choice | null {
+  if (hasValue(school.global_code)) return LOCATION_PLUS_CODE;
+  return hasValue(school.longitude) && hasValue(school.latitude) ? LOCATION_CURRENT : null;
+}
+
 /**
  * The form filled from the open school: its state, district and city looked
  * up in the place tree (hidden ones included), its text members, plan and
@@ -263,11 +269,7 @@ export function fillFromSchool(state: SchoolsState, stateData: unknown): Schools
     studentsCount: orNull(school.scount),
   };
   const activePlan = PLANS.find((plan) => sameId(plan.id, school.plan)) ?? null;
-  const activeLocMode = hasValue(school.global_code)
-    ? LOCATION_PLUS_CODE
-    : hasValue(school.longitude) && hasValue(school.latitude)
-      ? LOCATION_CURRENT
-      : null;
+  const activeLocMode = loadedLocMode(school);
   return merge(state, { activeState, activeDistrict, activeCity, addSchool, activePlan, activeLocMode });
 }
 
