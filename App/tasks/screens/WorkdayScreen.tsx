@@ -14,17 +14,13 @@ import type { RootState } from '../../core/store/reducers';
 import { Button, ChipRow, Colors, GradientBand, IoniconComponent, LoaderOverlay, ScreenFrame, StatusView, Text, TextField, useStatusTransition } from '../../core/ui';
 import { ACTIVE_VEHICLE_KEY } from '../salesSagas';
 import { dayStateOf, DETAILS, SalesCreators, START_DAY, toggleOf, vehicleEntry, type SalesState, type Toggle } from '../salesSlice';
-import { dateText, isObject } from '../taskRecords';
+import { isObject, timeOfDay } from '../taskRecords';
 import { LabelValue } from './taskRows';
 
 export const LOCATION_MESSAGE =
   '<h2>Use Location ?</h2>This app wants to change your device settings:<br/><br/>Use GPS, Wi-Fi, and cell network for location<br/><br/>';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-const time = (record: unknown) => {
-  const text = dateText(record);
-  return text ? dayjs(text.slice(0, 19).replace(' ', 'T')).format('hh:mm a') : '';
-};
 const today = () => dayjs().format(SERVER_DATE_FORMAT);
 const done = (toggle: Toggle | null) => (toggle === START_DAY ? 'Day Started' : 'Day Ended');
 const failedText = (toggle: Toggle | null) => (toggle === START_DAY ? 'Start Day Failed' : 'End Day Failed');
@@ -208,8 +204,8 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
           </GradientBand>
           {workday && Object.keys(workday).length > 0 ? (
             <View style={styles.details} testID="workday-details">
-              {present(workday.start_at) ? <LabelValue label="Start Time :" value={time(workday.start_at)} /> : null}
-              {present(workday.end_at) ? <LabelValue label="End Time :" value={time(workday.end_at)} /> : null}
+              {present(workday.start_at) ? <LabelValue label="Start Time :" value={timeOfDay(workday.start_at)} /> : null}
+              {present(workday.end_at) ? <LabelValue label="End Time :" value={timeOfDay(workday.end_at)} /> : null}
               {vehicle ? <LabelValue label="Vehicle :" value={vehicle.name} /> : null}
               {hasStart ? <LabelValue label="Vehicle Start Reading :" value={String(workday.vehicle_reading_start)} /> : null}
               {hasEnd ? <LabelValue label="Vehicle End Reading :" value={String(workday.vehicle_reading_end)} /> : null}
