@@ -28,7 +28,8 @@ export interface TaskDraft {
 
 export interface ActionDraft {
   description?: string;
-  response?: string;
+  /** null while the action has no reply and the field was not touched */
+  response?: string | null;
   id?: Field;
 }
 
@@ -181,7 +182,8 @@ export function fillFromTask(state: TasksState, item: unknown): TasksState {
 function fillFromAction(state: TasksState, item: unknown): TasksState {
   const action: TaskAction = isObject(item) ? item : {};
   return merge(state, {
-    addAction: { description: textOf(action.description), response: textOf(action.response), id: action.id },
+    // A reply the record does not have stays null: the back end tells "awaiting a reply" by it.
+    addAction: { description: textOf(action.description), response: action.response === null ? null : textOf(action.response), id: action.id },
     activeType: actionTypeEntry(action.type),
     activeMeetingPerson: associatedOf(action)[0] ?? null,
   });
