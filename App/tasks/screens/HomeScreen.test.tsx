@@ -76,6 +76,7 @@ describe('HomeScreen', () => {
     sheets.answers.push(2);
     await act(async () => fireEvent.press(screen.getByTestId('date-filter')));
     await waitFor(() => expect(store.getState().tasks.dateMode?.mode).toBe('Next 5 days'));
+    expect(sheets.sheets.at(-1)).toMatchObject({ title: 'Date Filter', message: 'Message of action sheet' });
     const last = requestsTo(server, 'get-task').slice(-1)[0].query;
     expect(last.endDate).toBe(store.getState().tasks.dateMode?.endDate);
     await waitFor(() => expect(screen.getByTestId('date-filter')).toHaveTextContent('Next 5 days'));
