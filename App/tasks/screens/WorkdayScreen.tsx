@@ -13,7 +13,7 @@ import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../core/store/reducers';
 import { Button, ChipRow, Colors, GradientBand, IoniconComponent, LoaderOverlay, ScreenFrame, StatusView, Text, TextField, useStatusTransition } from '../../core/ui';
 import { ACTIVE_VEHICLE_KEY } from '../salesSagas';
-import { dayStateOf, DETAILS, SalesCreators, START_DAY, toggleOf, vehicleEntry, type SalesState, type Toggle } from '../salesSlice';
+import { dayStateOf, DETAILS, END_DAY, SalesCreators, START_DAY, toggleOf, vehicleEntry, type SalesState, type Toggle } from '../salesSlice';
 import { isObject, timeOfDay } from '../taskRecords';
 import { LabelValue } from './taskRows';
 
@@ -30,7 +30,7 @@ const failedText = (toggle: Toggle | null) => (toggle === START_DAY ? 'Start Day
  * vehicle, then sends its place. What may be sent is decided from today's
  * workday once it has loaded, never from the button that opened the screen.
  */
-export default function WorkdayScreen({ componentId }: { componentId: string; toggle?: string }) {
+export default function WorkdayScreen({ componentId, toggle: passed }: { componentId: string; toggle?: string }) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const sales = useSelector((state: RootState) => state.sales);
@@ -185,7 +185,8 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
   };
 
   const vehicle = vehicleEntry(workday?.vehicle);
-  const label = decided ?? START_DAY;
+  // Until today's day is loaded the button reads what Home showed; it sends nothing before.
+  const label = decided ?? ([START_DAY, END_DAY, DETAILS] as string[]).find((toggle) => toggle === passed) ?? START_DAY;
   return (
     <View style={styles.screen} testID="workday-screen">
       <ScreenFrame
