@@ -6,8 +6,8 @@ import { Navigation } from './core/navigation/Navigation';
 import { APP_STATE, PATH } from './core/navigation/paths';
 import appLinks from './core/platform/appLinks';
 import toast from './core/platform/toast';
-import { startRecordingStore } from './core/store/recordingStore';
-import type { Api } from './signin/api';
+import { startRecordingStore } from './recordingStore';
+import type { Api } from './api';
 import { appScreens, linkTargets } from './screens';
 
 /** Every source file of the app (tests left out). */
