@@ -1,5 +1,5 @@
 import { all, fork } from 'redux-saga/effects';
-import accountsSagas from './accounts/accountsSagas';
+import { collectionSagas, concessionSagas, dashboardSagas, expenseSagas } from './accounts/accountsSagas';
 import appSagas from './core/navigation/appSagas';
 import schoolsSagas from './schools/schoolsSagas';
 import statesSagas from './schools/statesSagas';
@@ -24,25 +24,32 @@ export const api = create();
 registerOutboxKinds(tasksOutboxKinds);
 registerOutboxKinds(schoolsOutboxKinds);
 
-/** Area effect modules, started together in this order, each with the same client. */
-const modules = [
+/**
+ * Area effect modules, started together in this order, each with the same
+ * client: the documented order first, then the modules added since (links
+ * into the app, the outbox).
+ */
+export const effectModules = [
   loginSagas, // sign-in, token refresh, sign-out
   userSagas, // profile, device token, account changes, photo upload
   notificationsSagas, // received pages, sending with attachments, sent history
   appSagas, // app start, app state, navigation
-  schoolsSagas, // schools, stages, interests, purposes, diary
-  statesSagas, // states, districts and cities
-  linkSagas, // links into the app
-  tasksSagas, // tasks, actions and visits
-  salesSagas, // the working day and the sales users
   staffSagas, // staff directory, profiles, absent staff, leaves
+  collectionSagas, // collections of a date window
+  dashboardSagas, // director dashboard and the service bill
+  concessionSagas, // pending concessions, decisions, history
   studentsSagas, // student search, profile, section students
   sectionsSagas, // sections and the chosen section's students
   homeworkSagas, // homework of a section by date
+  expenseSagas, // expenses of a date window
+  schoolsSagas, // schools, stages, interests, purposes, diary
+  statesSagas, // states, districts and cities
+  tasksSagas, // tasks, actions and visits
+  salesSagas, // the working day and the sales users
+  linkSagas, // links into the app
   outboxSagas, // sends kept on the device while there is no network
-  accountsSagas, // collections, dashboard and bill, concessions, expenses
 ];
 
 export default function* rootSaga(client: Api = api) {
-  yield all(modules.map((module) => fork(module, client)));
+  yield all(effectModules.map((module) => fork(module, client)));
 }

@@ -7,6 +7,7 @@ import { StartupCreators, StartupTypes } from './core/navigation/appSlice';
 import createStore from './store';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './core/store/persistence';
 import { reducers } from './reducers';
+import { effectModules } from './sagas';
 
 type Double = typeof storage & {
   double: { entries: Map<string, string>; failReads: boolean; calls: [string, string, string?][] };
@@ -116,5 +117,53 @@ describe('action types', () => {
     expect(StartupTypes.STARTUP).toBe('STARTUP');
     const duplicates = registeredTypes.filter((type, index) => registeredTypes.indexOf(type) !== index);
     expect(duplicates).toEqual([]);
+  });
+});
+
+describe('the order of the store root', () => {
+  it('combines the slices in the documented order, the outbox after them', () => {
+    expect(Object.keys(reducers(undefined, { type: '@@order' }))).toEqual([
+      'login',
+      'user',
+      'app',
+      'notifications',
+      'settings',
+      'staff',
+      'collection',
+      'dashboard',
+      'concession',
+      'students',
+      'sections',
+      'homework',
+      'expense',
+      'schools',
+      'states',
+      'tasks',
+      'sales',
+      'outbox',
+    ]);
+  });
+
+  it('starts the effect modules in the documented order, the links and the outbox after them', () => {
+    expect(effectModules.map((module) => module.name)).toEqual([
+      'loginSagas',
+      'userSagas',
+      'notificationsSagas',
+      'appSagas',
+      'staffSagas',
+      'collectionSagas',
+      'dashboardSagas',
+      'concessionSagas',
+      'studentsSagas',
+      'sectionsSagas',
+      'homeworkSagas',
+      'expenseSagas',
+      'schoolsSagas',
+      'statesSagas',
+      'tasksSagas',
+      'salesSagas',
+      'linkSagas',
+      'outboxSagas',
+    ]);
   });
 });
