@@ -73,8 +73,6 @@ const NOT_LINKED: Record<string, string> = {
   [PATH.SINGLE_NOTIFICATION]: 'the notice opened from a list',
   [PATH.RECEIPTS]: 'the company whose receipts it lists',
   [PATH.EXPENSE_RECEIPTS]: 'the company whose expenses it lists',
-  [PATH.CONCESSION_HISTORY]: 'the concession list it splits',
-  [PATH.BILL]: 'the bill opened from the dashboard',
   [PATH.STAFF_PROFILE]: 'the staff member opened from the directory',
   [PATH.SINGLE_LEAVE]: 'the leave opened from the list',
   [PATH.FILTER_STUDENTS]: 'the screen it picks a section for',
