@@ -19,7 +19,7 @@ import { reducer as settings } from './core/settings/settingsSlice';
 import { reducer as staff } from './staff/staffSlice';
 import { reducer as session, withSessions } from './signin/session';
 
-/** The slices of the state tree, in the order the root combines them. */
+/** The slices of the state tree, in the order the root combines them (the outbox and the session, added since, last). */
 const slices = {
   login,
   user,
@@ -27,18 +27,18 @@ const slices = {
   notifications,
   settings,
   staff,
-  schools,
-  states,
+  collection,
   dashboard,
-  tasks,
-  sales,
+  concession,
   students,
   sections,
   homework,
-  outbox,
-  collection,
-  concession,
   expense,
+  schools,
+  states,
+  tasks,
+  sales,
+  outbox,
   session,
 };
 

@@ -83,7 +83,7 @@ export function usePushMessages() {
         receiveMessages();
       } else if (await push.requestPermission()) {
         receiveMessages();
-      } else if (live) {
+      } else if (live && push.tellsRefusal) {
         showToast(PUSH_TEXTS.refused, 'long');
       }
     })().catch((error) => console.log('LOG_push', errorText(error)));

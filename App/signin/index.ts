@@ -2,5 +2,5 @@
 // (profile, territory) and the sign-in and sign-out actions, which every area
 // reacts to. Only state and pure readers here, never a component.
 export { LoginCreators, LoginTypes } from './loginSlice';
-export { employeeCities, UserCreators, UserTypes, type UserState } from './userSlice';
+export { employeeCities, sameCityId, UserCreators, UserTypes, type UserState } from './userSlice';
 export { SessionTypes } from './session';

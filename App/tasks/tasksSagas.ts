@@ -185,7 +185,7 @@ function* updateAction(api: Api, { id }: AnyAction) {
   const result: ApiResult | null = yield* sendOrKeep(api, 'updateAction', {
     id: id ?? draft.id ?? null,
     description: draft.description ?? '',
-    response: draft.response ?? '',
+    response: draft.response === null ? null : (draft.response ?? ''),
     type: idOrNull(tasks.activeType),
     staff_id: idOrNull(tasks.activeMeetingPerson),
   });

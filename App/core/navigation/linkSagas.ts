@@ -42,7 +42,8 @@ const looksLikeLink = (url: string) => /^quillmora:/i.test(url) || /^https?:\/\/
 
 /**
  * Follows links into the app for a signed-in user only. A link to an
- * unknown screen, or one that arrives while nobody is signed in, shows a
+ * unknown screen or to one not offered to links (one that needs a record
+ * handed to it), or one that arrives while nobody is signed in, shows a
  * toast and changes nothing else; the latter is kept and followed once
  * after the next sign-in, onto the first screen that appears after it (not
  * a screen of the root being replaced). A kept link belongs to the sign-in
@@ -63,7 +64,7 @@ export default function* linkSagas(signInEnds: readonly string[] = []) {
   function* receive(url: string) {
     yield call([appLinks, appLinks.consumed], url);
     const screenId = screenIdOfLink(url);
-    if (!screenId || !Navigation.isRegistered(screenId)) {
+    if (!screenId || !Navigation.isLinkTarget(screenId)) {
       if (screenId || looksLikeLink(url)) yield call(showToast, LINK_TEXTS.unknown);
       return;
     }
