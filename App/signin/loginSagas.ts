@@ -1,10 +1,11 @@
-import { all, call, put, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put } from 'redux-saga/effects';
 import { ERROR_MESSAGES } from '../core/constants';
 import type { AnyAction } from '../core/createActions';
 import { timeStamp } from '../core/dates';
 import { StartupCreators } from '../core/navigation/appSlice';
 import { APP_STATE } from '../core/navigation/paths';
 import { showToast } from '../core/platform/toast';
+import { guardedEvery, guardedLatest, NO_STATUS } from '../core/store/effects';
 import type { Api } from './api';
 import {
   currentCredentials,
@@ -115,10 +116,11 @@ function* signOut(api: Api, memory: DeviceTokenMemory, { fcm_token }: AnyAction)
 export default function* loginSagas(api: Api) {
   const memory: DeviceTokenMemory = {};
   yield all([
-    takeEvery([UserTypes.UPDATE_REQUEST, UserTypes.SAVE_FCM], rememberDeviceToken, memory),
-    takeEvery(LoginTypes.LOGIN_REQUEST, signIn, api),
-    takeEvery(LoginTypes.LOGIN_FAILURE, showFailure),
-    takeLatest(LoginTypes.REFRESH_AUTH_TOKEN, refreshTokens, api),
-    takeLatest(LoginTypes.CLEAR_LOGIN, signOut, api, memory),
+    guardedEvery([UserTypes.UPDATE_REQUEST, UserTypes.SAVE_FCM], NO_STATUS, rememberDeviceToken, memory),
+    guardedEvery(LoginTypes.LOGIN_REQUEST, LoginCreators.loginFailure, signIn, api),
+    guardedEvery(LoginTypes.LOGIN_FAILURE, NO_STATUS, showFailure),
+    guardedLatest(LoginTypes.REFRESH_AUTH_TOKEN, LoginCreators.failedRefreshAuthToken, refreshTokens, api),
+    // the store was reset by the sign-out itself: there is no status left to fail
+    guardedLatest(LoginTypes.CLEAR_LOGIN, NO_STATUS, signOut, api, memory),
   ]);
 }

@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { SERVER_DATE_FORMAT } from '../core/dates';
 import { appendFile, keepFile } from '../core/platform/files';
 import { neverReached, sendOrKeep } from '../outbox/outboxSagas';
 import storage from '../core/platform/storage';
 import type { Api, ApiResult } from '../signin/api';
-import { failureOf, guardedWith, payloadOf } from '../signin/results';
+import { failureOf, payloadOf } from '../signin/results';
+import { guardedLatest } from '../core/store/effects';
 import { SalesCreators, SalesTypes, START_DAY, type SalesState } from './salesSlice';
 import { isObject } from './taskRecords';
 
@@ -14,8 +15,6 @@ import { isObject } from './taskRecords';
 export const ACTIVE_VEHICLE_KEY = 'activeVehicle';
 
 const salesOf = (state: { sales: SalesState }) => state.sales;
-
-const guarded = guardedWith('LOG_workday handler failed');
 
 const idOf = (record: unknown): Field => (isObject(record) ? record.id : undefined);
 
@@ -116,9 +115,9 @@ const T = SalesTypes;
 /** The working day and the sales users; each request latest-wins. */
 export default function* salesSagas(api: Api) {
   yield all([
-    takeLatest(T.REQUEST_TOGGLE_DAY, guarded(toggleDay, C.failedToggleDay), api),
-    takeLatest(T.REQUEST_WORKDAY_STATUS, guarded(loadWorkday, C.failedWorkdayStatus), api),
-    takeLatest(T.REQUEST_SALES_USER, guarded(loadSalesUsers, C.failedSalesUser), api),
-    takeLatest(T.REQUEST_UPDATE_TOGGLE_DAY, guarded(sendPlace, C.failedUpdateToggleDay), api),
+    guardedLatest(T.REQUEST_TOGGLE_DAY, C.failedToggleDay, toggleDay, api),
+    guardedLatest(T.REQUEST_WORKDAY_STATUS, C.failedWorkdayStatus, loadWorkday, api),
+    guardedLatest(T.REQUEST_SALES_USER, C.failedSalesUser, loadSalesUsers, api),
+    guardedLatest(T.REQUEST_UPDATE_TOGGLE_DAY, C.failedUpdateToggleDay, sendPlace, api),
   ]);
 }

@@ -1,8 +1,9 @@
-import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import type { Api } from '../../signin/api';
 import { getLoginCredentials, parseTokenRecord } from '../../signin/credentials';
 import { UserCreators } from '../../signin/userSlice';
 import type { AnyAction } from '../createActions';
+import { guardedEvery, guardedLatest, NO_STATUS } from '../store/effects';
 import type { RootState } from '../store/reducers';
 import { StartupCreators, StartupTypes, type AppSliceState } from './appSlice';
 import { NavigationModalScreen, NavigationPushScreen, startApp } from './operations';
@@ -77,11 +78,12 @@ export function* componentDidAppear({ component }: AnyAction) {
 
 export default function* appSagas(api: Api) {
   yield all([
-    takeLatest(StartupTypes.STARTUP, startup, api),
-    takeLatest(StartupTypes.APP_STATE_CHANGED, appStateChanged),
-    takeLatest(StartupTypes.APP_STARTED, appStarted),
-    takeLatest(StartupTypes.PUSH_SCREEN, pushScreen),
-    takeLatest(StartupTypes.SHOW_STATUS_MODAL, showStatusModal),
-    takeEvery(StartupTypes.COMPONENT_DID_APPEAR, componentDidAppear),
+    // navigation effects hold no request status: a failure is reported, and the next event is taken
+    guardedLatest(StartupTypes.STARTUP, NO_STATUS, startup, api),
+    guardedLatest(StartupTypes.APP_STATE_CHANGED, NO_STATUS, appStateChanged),
+    guardedLatest(StartupTypes.APP_STARTED, NO_STATUS, appStarted),
+    guardedLatest(StartupTypes.PUSH_SCREEN, NO_STATUS, pushScreen),
+    guardedLatest(StartupTypes.SHOW_STATUS_MODAL, NO_STATUS, showStatusModal),
+    guardedEvery(StartupTypes.COMPONENT_DID_APPEAR, NO_STATUS, componentDidAppear),
   ]);
 }

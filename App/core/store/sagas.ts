@@ -13,6 +13,7 @@ import tasksSagas from '../../tasks/tasksSagas';
 import notificationsSagas from '../../messaging/notificationsSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
 import staffSagas from '../../staff/staffSagas';
+import { supervised } from './effects';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -36,6 +37,7 @@ const modules = [
   accountsSagas, // collections, dashboard and bill, concessions, expenses
 ];
 
+/** Each module runs supervised: one that dies is started again, and the others never notice. */
 export default function* rootSaga(client: Api = api) {
-  yield all(modules.map((module) => fork(module, client)));
+  yield all(modules.map((module) => fork(supervised, module, client)));
 }
