@@ -20,6 +20,8 @@ import { groupStudentsBySection, oldStudentResultFilter, StudentCreators, Studen
 /** The payload of a good answer: the body's `data` member. */
 const payloadOf = (result: ApiResult): unknown => (result?.ok ? (result.data as { data?: unknown } | null)?.data : undefined);
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 const sectionsOf = (state: RootState): SectionsState => state.sections;
 const studentsOf = (state: RootState): StudentsState => state.students;
 
@@ -148,7 +150,8 @@ export function* fetchHomework(api: Api, { date }: AnyAction) {
   const result: ApiResult = yield call(api.homeworkRequest, id, date);
   const payload = payloadOf(result);
   if (result?.ok && Array.isArray(payload)) {
-    yield put(HomeworkCreators.successHomework(payload));
+    // entries that are no records cannot be shown
+    yield put(HomeworkCreators.successHomework(payload.filter(isRecord)));
   } else {
     yield put(HomeworkCreators.failedHomework(''));
   }

@@ -25,8 +25,8 @@ export interface CorpusRow {
   operation: keyof Api;
   /** its route on the demo back end */
   path: string;
-  /** the request that loads it */
-  load: (state: RootState) => AnyAction;
+  /** the request that loads it (after what makes it go to the back end again, such as a cleared cache) */
+  load: (state: RootState) => AnyAction | AnyAction[];
   /** where the request's status is */
   status: (state: RootState) => string | undefined;
   screen: () => ReactElement;
@@ -121,7 +121,7 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
   const loadOnce = async () => {
     const before = requestsTo(server, row.path);
     await act(async () => {
-      store.dispatch(row.load(store.getState()));
+      for (const action of [row.load(store.getState())].flat()) store.dispatch(action);
       await until(() => requestsTo(server, row.path) > before && row.status(store.getState()) !== 'FETCHING', `${row.name} to settle`);
       row.follow?.(store);
     });
