@@ -16,7 +16,6 @@ import StudentProfileScreen from './screens/StudentProfileScreen';
 import StudentSearchScreen from './screens/StudentSearchScreen';
 
 const FAILED = /COULD NOT LOAD|FAILED/;
-const SECTION = { id: 101 };
 const HOMEWORK_DAY = '2026-02-28';
 
 /** Shows the first section of the first standard under `key`. */
