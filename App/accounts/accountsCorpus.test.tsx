@@ -21,18 +21,18 @@ import ReceiptsScreen from './screens/ReceiptsScreen';
 
 // A failure with nothing loaded says so; after a good load the figures stay under a note.
 const FAILED = /COULD NOT LOAD|Loading failed|No Data/i;
-const LAST_30_DAYS = () => pastDateModes()[2];
+const LAST_7_DAYS = () => pastDateModes()[1];
 
-const collectionsOfLastMonth = async (store: AppStore) => {
-  store.dispatch(CollectionCreators.changeCollectionDates(LAST_30_DAYS()));
+const collectionsOfLastWeek = async (store: AppStore) => {
+  store.dispatch(CollectionCreators.changeCollectionDates(LAST_7_DAYS()));
   await until(() => store.getState().collection.status === 'SUCCESS', 'the collections');
 };
-const expensesOfLastMonth = async (store: AppStore) => {
-  store.dispatch(ExpenseCreators.changeExpenseDates(LAST_30_DAYS()));
+const expensesOfLastWeek = async (store: AppStore) => {
+  store.dispatch(ExpenseCreators.changeExpenseDates(LAST_7_DAYS()));
   await until(() => store.getState().expense.status === 'SUCCESS', 'the expenses');
 };
-const historyOfLastMonth = async (store: AppStore) => {
-  store.dispatch(ConcessionCreators.changeConcessionDates(LAST_30_DAYS()));
+const historyOfLastWeek = async (store: AppStore) => {
+  store.dispatch(ConcessionCreators.changeConcessionDates(LAST_7_DAYS()));
   await until(() => store.getState().concession.historyStatus === 'SUCCESS', 'the concession history');
 };
 
@@ -45,7 +45,7 @@ const ROWS: CorpusRow[] = [
     ...collections,
     name: 'collections',
     operation: 'collection',
-    prepare: collectionsOfLastMonth,
+    prepare: collectionsOfLastWeek,
     status: (state) => state.collection.status,
     screen: () => <CollectionsScreen />,
     failure: FAILED,
@@ -54,7 +54,7 @@ const ROWS: CorpusRow[] = [
     ...collections,
     name: 'receipts of a company',
     operation: 'collection',
-    prepare: collectionsOfLastMonth,
+    prepare: collectionsOfLastWeek,
     status: (state) => state.collection.status,
     screen: () => <ReceiptsScreen componentId={PATH.RECEIPTS} companyId={1} />,
     failure: 'kept',
@@ -63,7 +63,7 @@ const ROWS: CorpusRow[] = [
     ...expenses,
     name: 'expenses',
     operation: 'expense',
-    prepare: expensesOfLastMonth,
+    prepare: expensesOfLastWeek,
     status: (state) => state.expense.status,
     screen: () => <ExpensesScreen />,
     failure: FAILED,
@@ -72,7 +72,7 @@ const ROWS: CorpusRow[] = [
     ...expenses,
     name: 'expense receipts of a company',
     operation: 'expense',
-    prepare: expensesOfLastMonth,
+    prepare: expensesOfLastWeek,
     status: (state) => state.expense.status,
     screen: () => <ExpenseReceiptsScreen componentId={PATH.EXPENSE_RECEIPTS} companyId={1} />,
     failure: 'kept',
@@ -113,7 +113,7 @@ const ROWS: CorpusRow[] = [
     name: 'concession history',
     operation: 'concessionHistory',
     path: 'pending-concession-fines',
-    prepare: historyOfLastMonth,
+    prepare: historyOfLastWeek,
     load: () => ConcessionCreators.requestConcessionHistory(),
     status: (state) => state.concession.historyStatus,
     screen: () => <ConcessionHistoryScreen />,

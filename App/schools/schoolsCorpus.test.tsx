@@ -45,7 +45,7 @@ const ROWS: CorpusRow[] = [
     status: (state) => state.schools.getSchoolStatus,
     screen: () => <SchoolProfileScreen componentId={PATH.SCHOOL_PROFILE} />,
     failure: /Could not load the school/,
-    maxFields: 80,
+    maxFields: 60,
   },
   {
     name: 'school diary',

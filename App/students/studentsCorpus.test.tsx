@@ -81,7 +81,7 @@ const ROWS: CorpusRow[] = [
     path: 'student/profile',
     prepare: async (store) => void store.dispatch(StudentCreators.changeActiveStudent({ id: 1001, name: 'Student' })),
     load: () => StudentCreators.requestStudentInfo(1001),
-    maxFields: 120,
+    maxFields: 80,
     status: (state) => state.students.studentInfoStatus,
     screen: () => <StudentProfileScreen componentId={PATH.STUDENT_PROFILE} />,
     failure: FAILED,

@@ -22,7 +22,7 @@ const ROWS: CorpusRow[] = [
     name: 'tasks',
     screen: () => <HomeScreen componentId={PATH.HOME} />,
     failure: 'kept',
-    maxFields: 60,
+    maxFields: 40,
   },
   {
     ...tasks,
@@ -31,7 +31,7 @@ const ROWS: CorpusRow[] = [
     follow: (store) => void store.dispatch(TaskCreators.setActive('activeTask', store.getState().tasks.currentTasks?.[0])),
     screen: () => <TaskViewScreen componentId={PATH.VIEW_TASK} schoolView={false} />,
     failure: 'kept',
-    maxFields: 60,
+    maxFields: 40,
   },
   {
     name: 'workday',

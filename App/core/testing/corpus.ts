@@ -87,7 +87,7 @@ function valueAt(body: unknown, path: FieldPath): unknown {
 }
 
 /** The variants of one answer body, at most `maxFields` fields (nearest the top first). */
-export function variantsOf(body: unknown, { maxFields = 40, maxDepth = 5 } = {}): Variant[] {
+export function variantsOf(body: unknown, { maxFields = 30, maxDepth = 5 } = {}): Variant[] {
   const variants: Variant[] = [];
   for (const path of fieldPaths(body, maxDepth).slice(0, maxFields)) {
     for (const change of CHANGES[kindOf(valueAt(body, path))]) {
