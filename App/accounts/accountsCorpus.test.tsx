@@ -3,7 +3,7 @@ import React from 'react';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { pastDateModes } from '../core/dates';
 import { PATH } from '../core/navigation/paths';
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../store';
 import { runCorpusRow, until, type CorpusRow } from '../core/testing/corpusRunner';
 import { CollectionCreators } from './collectionSlice';
 import { ConcessionCreators } from './concessionSlice';

@@ -2,7 +2,7 @@ import { all, call, put, select } from 'redux-saga/effects';
 import { guardedLatest, NO_STATUS } from '../core/store/effects';
 import type { AnyAction } from '../core/createActions';
 import type { DateMode } from '../core/dates';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import { CollectionCreators, CollectionTypes, groupCollectionByCompany, NO_DATES_SELECTED, type CollectionState } from './collectionSlice';
 import { ConcessionCreators, ConcessionTypes, approvedValue, splitConcessionHistory, type ConcessionState } from './concessionSlice';
 import { DashboardCreators, DashboardTypes } from './dashboardSlice';

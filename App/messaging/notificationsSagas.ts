@@ -3,8 +3,8 @@ import { all, call, put, select, take } from 'redux-saga/effects';
 import { NOTIFIABLE_TYPES, NOTIFICATION_PUSH_TO, NOTIFICATION_TYPE } from '../core/constants';
 import type { AnyAction } from '../core/createActions';
 import { guardedLatest, guardedLeading, NO_STATUS } from '../core/store/effects';
-import { appendFile, type Api } from '../signin/api';
-import { createUploadChannel, type UploadEvent } from '../signin/uploadChannel';
+import { appendFile, type Api } from '../api';
+import { createUploadChannel, type UploadEvent } from '../api/uploadChannel';
 import {
   NotificationCreators,
   NotificationTypes,

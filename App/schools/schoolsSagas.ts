@@ -2,10 +2,9 @@ import { all, call, put, race, select, take } from 'redux-saga/effects';
 import type { AnyAction } from '../core/createActions';
 import errorReporter from '../core/platform/errorReporting';
 import { upperCase } from '../core/textForms';
-import type { Api, ApiResult } from '../signin/api';
-import { failureOf, payloadOf } from '../signin/results';
+import type { Api, ApiResult } from '../api';
+import { bodyMessage, failureOf, payloadOf } from '../api/results';
 import { guardedLatest } from '../core/store/effects';
-import { bodyMessage } from '../signin/loginSagas';
 import { sendOrKeep } from '../outbox/outboxSagas';
 import { isObject, listOf, sameId, unwrapList, type BackendRecord, type Named } from './records';
 import {

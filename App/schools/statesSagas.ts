@@ -1,6 +1,6 @@
 import { all, call, put, select } from 'redux-saga/effects';
 import { guardedLatest } from '../core/store/effects';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import { employeeCities, UserCreators, type UserState } from '../signin/userSlice';
 import { isObject } from './records';
 import { assignedDistricts, StateCreators, StateTypes } from './statesSlice';

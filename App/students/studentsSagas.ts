@@ -1,9 +1,9 @@
 import { all, call, put, race, select, take } from 'redux-saga/effects';
 import { guardedLatest, NO_STATUS } from '../core/store/effects';
 import type { AnyAction } from '../core/createActions';
-import type { RootState } from '../core/store/reducers';
+import type { RootState } from '../reducers';
 import { wordUpperCase } from '../core/textForms';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import { HomeworkCreators, HomeworkTypes, readableToServerDate } from './homeworkSlice';
 import { deriveProfile } from './profileData';
 import {

@@ -6,7 +6,7 @@ import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { NotificationCreators } from '../../messaging/notificationsSlice';
 import { SchoolCreators } from '../../schools/schoolsSlice';
 import { StateCreators } from '../../schools/statesSlice';
-import { create, type Api } from '../../signin/api';
+import { create, type Api } from '../../api';
 import { LoginCreators } from '../../signin/loginSlice';
 import { UserCreators } from '../../signin/userSlice';
 import { StaffCreators } from '../../staff/staffSlice';
@@ -18,8 +18,8 @@ import { TaskCreators } from '../../tasks/tasksSlice';
 import type { AnyAction } from '../createActions';
 import errorReporter from '../platform/errorReporting';
 import { MAX_RESTARTS, supervised } from './effects';
-import { startRecordingStore } from './recordingStore';
-import type { RootState } from './reducers';
+import { startRecordingStore } from '../../recordingStore';
+import type { RootState } from '../../reducers';
 
 const reports = (errorReporter as unknown as { double: { reports: string[]; reset(): void } }).double;
 
