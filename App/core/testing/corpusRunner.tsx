@@ -119,10 +119,11 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
   await row.prepare?.(store);
 
   const loadOnce = async () => {
-    const before = requestsTo(server, row.path);
+    // the server keeps the newest 2000 requests only: counted afresh for each load
+    server.clearRequests();
     await act(async () => {
       for (const action of [row.load(store.getState())].flat()) store.dispatch(action);
-      await until(() => requestsTo(server, row.path) > before && row.status(store.getState()) !== 'FETCHING', `${row.name} to settle`);
+      await until(() => requestsTo(server, row.path) > 0 && row.status(store.getState()) !== 'FETCHING', `${row.name} to settle`);
       row.follow?.(store);
     });
   };
