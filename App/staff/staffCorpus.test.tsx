@@ -2,6 +2,7 @@
 import React from 'react';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { PATH } from '../core/navigation/paths';
+import DepartmentsSelectorScreen from '../messaging/compose/DepartmentsSelectorScreen';
 import { runCorpusRow, type CorpusRow } from '../core/testing/corpusRunner';
 import { todayText } from './staffTestSupport';
 import { StaffCreators } from './staffSlice';
@@ -22,6 +23,16 @@ const ROWS: CorpusRow[] = [
     status: (state) => state.staff.status,
     screen: () => <StaffListScreen componentId={PATH.STAFF_SELECTOR} />,
     failure: FAILED,
+  },
+  {
+    name: 'departments as recipients',
+    operation: 'allStaff',
+    path: 'get-all-departments',
+    load: () => StaffCreators.requestAllStaff(),
+    status: (state) => state.staff.status,
+    screen: () => <DepartmentsSelectorScreen componentId={PATH.NOTIFICATIONS_DEPARTMENTS} />,
+    // a failed reload keeps the departments loaded before
+    failure: 'kept',
   },
   {
     name: 'staff profile',
