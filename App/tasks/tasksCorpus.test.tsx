@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import React from 'react';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { call, signIn } from '../../devserver/testClient';
 import { PATH } from '../core/navigation/paths';
 import { runCorpusRow, type CorpusRow } from '../core/testing/corpusRunner';
 import { SalesCreators } from './salesSlice';
@@ -36,6 +37,12 @@ const ROWS: CorpusRow[] = [
   {
     name: 'workday',
     operation: 'workdayStatusRequest',
+    // a day started, so that the answer holds a workday
+    prepare: async (_store, server) => {
+      const { access_token: token } = await signIn(server, 'sales');
+      const photo = { field: 'start_odometer_image', filename: 'file.jpeg', mimetype: 'image/jpeg', content: Buffer.from([0xff, 0xd8, 1]) };
+      await call(server, 'create-workday', { token, form: { fields: { vehicle_reading_start: '10', vehicle: '1', start_day: '1' }, files: [photo] } });
+    },
     path: 'get-workday-status',
     load: () => SalesCreators.requestWorkdayStatus(),
     status: (state) => state.sales.getWorkdayStatus,

@@ -31,7 +31,7 @@ export interface CorpusRow {
   status: (state: RootState) => string | undefined;
   screen: () => ReactElement;
   /** what has to be open before the screen shows (a school, a section) */
-  prepare?: (store: AppStore) => Promise<void>;
+  prepare?: (store: AppStore, server: DevServer) => Promise<void>;
   /** after each load: what the screen takes from it (the first notice opened, say) */
   follow?: (store: AppStore) => void;
   /**
@@ -116,7 +116,7 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
   jest.spyOn(Navigation, 'mergeOptions').mockReturnValue(true);
   jest.spyOn(Navigation, 'popToRoot').mockReturnValue(true);
   const { store, answers } = await signedIn(server);
-  await row.prepare?.(store);
+  await row.prepare?.(store, server);
 
   const loadOnce = async () => {
     // the server keeps the newest 2000 requests only: counted afresh for each load
@@ -135,6 +135,8 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
       </ScreenBoundary>
     </Provider>,
   );
+  // the answer varied is the one the row's own load gets, after what was prepared
+  answers.clear();
   await loadOnce();
   const answer = answers.get(row.operation);
   if (answer === undefined) throw new Error(`no answer of ${row.operation} was seen`);
