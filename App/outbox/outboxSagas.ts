@@ -1,4 +1,4 @@
-import { actionChannel, all, call, delay, put, race, select, spawn, take, takeEvery } from 'redux-saga/effects';
+import { actionChannel, all, call, delay, put, race, select, spawn, take } from 'redux-saga/effects';
 import { buffers } from 'redux-saga';
 import type { AnyAction, Field } from '../core/createActions';
 import { StartupTypes } from '../core/navigation/appSlice';
@@ -6,6 +6,7 @@ import type { ConnectionRecord } from '../core/platform/network';
 import { dropKeptFile } from '../core/platform/files';
 import storage from '../core/platform/storage';
 import { showToast } from '../core/platform/toast';
+import { guardedEvery, NO_STATUS } from '../core/store/effects';
 import type { Api, ApiResult } from '../api';
 import { LoginTypes, SessionTypes, UserTypes } from '../signin';
 import { bodyMessage } from '../api/results';
@@ -373,10 +374,10 @@ export default function* outboxSagas(api: Api) {
   yield all([
     call(restore),
     call(drainer, api),
-    takeEvery([OutboxTypes.OUTBOX_DISCARD, OutboxTypes.OUTBOX_RETRY], changed),
-    takeEvery(UserTypes.PROFILE_SUCCESS, profileLoaded),
-    takeEvery(LoginTypes.CLEAR_LOGIN, signedOut),
+    guardedEvery([OutboxTypes.OUTBOX_DISCARD, OutboxTypes.OUTBOX_RETRY], NO_STATUS, changed),
+    guardedEvery(UserTypes.PROFILE_SUCCESS, NO_STATUS, profileLoaded),
+    guardedEvery(LoginTypes.CLEAR_LOGIN, NO_STATUS, signedOut),
     // An ended session reset the store but discards nothing: the kept sends are read again.
-    takeEvery(SessionTypes.SESSION_ENDED, restore),
+    guardedEvery(SessionTypes.SESSION_ENDED, NO_STATUS, restore),
   ]);
 }
