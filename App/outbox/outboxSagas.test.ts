@@ -9,8 +9,8 @@ import { requestsTo, signedIn, until, type Harness } from '../schools/testSuppor
 import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
 import { TaskCreators as C } from '../tasks/tasksSlice';
 import { INTERRUPTED_MESSAGE, KEPT_TOAST } from './outboxSagas';
-import { OutboxCreators } from './outboxSlice';
-import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { OutboxCreators, type OutboxItem } from './outboxSlice';
+import { ITEM_PREFIX, OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
 import { LoginCreators } from '../signin/loginSlice';
 import { dropKeptFile, keepFile } from '../core/platform/files';
 
@@ -41,7 +41,12 @@ const offline = { type: 'none', isConnected: false, isInternetReachable: false }
 const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
 const outbox = (h: Harness) => h.store.getState().outbox;
 const tasks = (h: Harness) => h.store.getState().tasks;
-const kept = () => JSON.parse(storage.double.entries.get(OUTBOX_KEY) ?? '{"items":[]}').items as { id: string; kind: string; state: string }[];
+/** The items as stored now, oldest first. */
+const kept = () =>
+  [...storage.double.entries]
+    .filter(([key]) => key.startsWith(ITEM_PREFIX))
+    .map(([, text]) => JSON.parse(text).item as OutboxItem)
+    .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : 1));
 
 async function openSchool(h: Harness, id: number) {
   h.store.dispatch(SchoolCreators.requestSchool(id));
@@ -145,7 +150,8 @@ describe('sends made without a network', () => {
     server.refuseConnections(true);
     await until(() => !outbox(h).draining, 'the stop');
     expect(outbox(h).items.length).toBeGreaterThan(0);
-    expect(outbox(h).items.every((entry) => entry.state === 'waiting')).toBe(true);
+    // What was out when the connection went may have arrived: it is looked up, never marked failed.
+    expect(outbox(h).items.every((entry) => entry.state === 'waiting' || entry.state === 'uncertain')).toBe(true);
     server.refuseConnections(false);
     h.store.dispatch(StartupCreators.networkChange(online));
     await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the rest');
@@ -174,7 +180,7 @@ describe('sends made without a network', () => {
     h.store.dispatch(StartupCreators.networkChange(offline));
     await recordVisit(h, 'Not yours');
     const item = outbox(h).items[0];
-    storage.double.entries.set(OUTBOX_KEY, JSON.stringify({ format: OUTBOX_FORMAT, items: [{ ...item, owner: 999 }] }));
+    await writeOutbox([{ ...item, owner: 999 }]);
     const b = await signedIn(server, 'sales');
     await until(() => b.store.getState().outbox.restored, 'the restore');
     b.store.dispatch(OutboxCreators.outboxDrain());
@@ -283,16 +289,28 @@ describe('changing a record the back end does not have yet', () => {
 });
 
 describe('signing out', () => {
-  it("drops the user's own kept sends and keeps another user's", async () => {
+  it("a sign-out the user agreed to drops the user's own kept sends and keeps another user's", async () => {
     const h = await signedIn(server);
     await openSchool(h, 1);
     h.store.dispatch(StartupCreators.networkChange(offline));
     await recordVisit(h, 'Mine');
     const other = { ...outbox(h).items[0], id: 'outbox:other', owner: 999 };
-    await writeOutbox([...outbox(h).items, other]);
+    await writeOutbox([other]);
+    h.store.dispatch(OutboxCreators.outboxDiscardOwn());
+    h.store.dispatch(LoginCreators.clearLogin());
+    await until(() => h.store.getState().outbox.restored && kept().length === 1, 'the read after the sign-out');
+    expect(kept().map((item) => item.id)).toEqual(['outbox:other']);
+  });
+
+  it('a session that ends without that question keeps every kept send', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Still mine');
     h.store.dispatch(LoginCreators.clearLogin());
     await until(() => h.store.getState().outbox.restored, 'the read after the sign-out');
-    expect(kept().map((item) => item.id)).toEqual(['outbox:other']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(kept().map((item) => item.payload.description)).toEqual(['Still mine']);
   });
 });
 
@@ -326,7 +344,13 @@ describe('the working day without a network', () => {
 
   it.each([
     ['discarded on the outbox screen', (h: Harness) => h.store.dispatch(OutboxCreators.outboxDiscard(outbox(h).items[0].id))],
-    ['dropped at sign-out', (h: Harness) => h.store.dispatch(LoginCreators.clearLogin())],
+    [
+      'dropped at a sign-out the user agreed to',
+      (h: Harness) => {
+        h.store.dispatch(OutboxCreators.outboxDiscardOwn());
+        h.store.dispatch(LoginCreators.clearLogin());
+      },
+    ],
   ])('a kept start %s takes its photo copy with it', async (_case, leave) => {
     jest.mocked(dropKeptFile).mockClear();
     const h = await signedIn(server);
@@ -345,17 +369,6 @@ describe('the working day without a network', () => {
 });
 
 describe('the kept copy', () => {
-  it('an item whose request was out when the app closed is not sent again by itself', async () => {
-    const item = { id: 'outbox:x-1', kind: 'addVisit', createdAt: 1, payload: { description: 'Maybe sent' }, state: 'waiting', owner: 1, inFlight: true };
-    await writeOutbox([item as never]);
-    const h = await signedIn(server);
-    await until(() => outbox(h).restored && h.store.getState().user.user !== null, 'the restore');
-    h.store.dispatch(OutboxCreators.outboxDrain());
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(outbox(h).items).toMatchObject([{ id: 'outbox:x-1', state: 'failed', message: INTERRUPTED_MESSAGE }]);
-    expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
-  });
-
   it.each([
     ['not JSON', '{oops'],
     ['another layout', JSON.stringify({ format: 99, items: [] })],

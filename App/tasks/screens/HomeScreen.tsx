@@ -5,7 +5,7 @@ import { ROLES, STATUS } from '../../core/constants';
 import type { DateMode } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
 import { unsentQuestion } from '../../outbox/outboxSagas';
-import { isLocalId } from '../../outbox/outboxSlice';
+import { isLocalId, OutboxCreators } from '../../outbox/outboxSlice';
 import { NotSentMark } from '../../outbox/screens/NotSentMark';
 import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
 import { showAlert } from '../../core/platform/alert';
@@ -80,7 +80,14 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
       unsent ? unsentQuestion(unsent) : HOME_TEXTS.logout,
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => dispatch(LoginCreators.clearLogin()) },
+        {
+          text: 'OK',
+          onPress: () => {
+            // Agreed to: the unsent items go with this sign-out (a session that ends by itself keeps them).
+            if (unsent) dispatch(OutboxCreators.outboxDiscardOwn());
+            dispatch(LoginCreators.clearLogin());
+          },
+        },
       ],
       { cancelable: false },
     );
