@@ -423,13 +423,14 @@ export function* drain(api: Api): Generator<any, DrainOutcome, any> {
         if (settled !== 'send') continue;
       }
       // Another tab may have changed it since the list was read: the stored copy is the one sent.
-      const fresh: OutboxItem | null = yield call(readItem, next.id);
+      const read: OutboxItem | null = yield call(readItem, next.id);
+      const fresh = read && restoredItem(read);
       if (!fresh || fresh.state === 'failed' || fresh.state === 'sent' || (fresh.state === 'uncertain' && fresh.ask)) {
         if (!fresh) yield put(OutboxCreators.outboxSent(next.id, null));
         else yield put(OutboxCreators.outboxStored(fresh));
         continue;
       }
-      const item = restoredItem(fresh);
+      const item = fresh;
       yield* store(api, { ...item, state: 'sending', message: null });
       yield put(OutboxCreators.outboxSending(item.id));
       sends.set(item.id, (sends.get(item.id) ?? 0) + 1);
