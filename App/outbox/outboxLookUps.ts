@@ -1,5 +1,5 @@
 import type { Field } from '../core/createActions';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import type { OutboxItem, OutboxKind } from './outboxSlice';
 
 /**

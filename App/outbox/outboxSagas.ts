@@ -7,12 +7,12 @@ import { dropKeptFile } from '../core/platform/files';
 import { acquireLock, type Release } from '../core/platform/senderLock';
 import { onStorageChange, type StorageChange } from '../core/platform/storageChanges';
 import { showToast } from '../core/platform/toast';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import { LoginTypes } from '../signin/loginSlice';
-import { bodyMessage } from '../signin/loginSagas';
+import { bodyMessage } from '../api/results';
 import { UserTypes } from '../signin/userSlice';
 import { preloadFieldScreens } from './fieldScreens';
-import { KINDS, successOf } from './outboxKinds';
+import { KINDS, kindRule, successOf } from './outboxKinds';
 import { hintsFor, lookUp, type LookUp } from './outboxLookUps';
 import { isItemKey, ITEM_PREFIX, parseEntry, readItem, readOutbox, removeItem, writeItem } from './outboxStorage';
 import {
@@ -117,7 +117,7 @@ const localIdsIn = (payload: Record<string, Field>): string[] =>
 /** Deletes the photo copies of items that have left the outbox (sent, or discarded by the user). */
 function* dropFilesOf(items: OutboxItem[]) {
   for (const item of items) {
-    const path = item.kind === 'startDay' || item.kind === 'endDay' ? item.payload?.sales?.meterImage?.path : undefined;
+    const path = KINDS[item.kind]?.keptFile?.(item.payload);
     if (typeof path !== 'string' || path.startsWith('data:')) continue;
     try {
       yield call(dropKeptFile, path);
@@ -185,7 +185,7 @@ export function* sendOrKeep(
   let toast = KEPT_TOAST;
   const startedAt = Date.now();
   if (!waitsFor && (!isOffline(state) || owner === null)) {
-    result = yield call(KINDS[kind].send, api, payload);
+    result = yield call(kindRule(kind).send, api, payload);
     if (!result || result.ok || owner === null) return result;
     const offline = isOffline(yield select());
     if (sessionRefused(result)) {
@@ -215,7 +215,7 @@ export function* sendOrKeep(
     };
     yield call(writeItem, item, copyOf(api).by);
     yield put(OutboxCreators.outboxAdd(item));
-    yield put(KINDS[kind].success(KINDS[kind].shown?.(item) ?? null, body));
+    yield put(kindRule(kind).success(kindRule(kind).shown?.(item) ?? null, body));
     yield spawn(keptToast, toast);
     return null;
   } catch (error) {
@@ -248,7 +248,7 @@ function* keptInPlace(api: Api, kind: OutboxKind, payload: Record<string, Field>
   if (!add || !open || outbox.sending === localId || !fields.every((key) => key in add.payload)) return false;
   const body = { ...add.payload, ...Object.fromEntries(fields.map((key) => [key, payload[key]])) };
   yield* store(api, { ...add, payload: body, state: 'waiting', message: null, status: null });
-  yield put(KINDS[kind].success({ ...body, id: localId, outboxId: localId }, payload));
+  yield put(kindRule(kind).success({ ...body, id: localId, outboxId: localId }, payload));
   yield spawn(keptToast, KEPT_TOAST);
   return true;
 }
@@ -434,7 +434,7 @@ export function* drain(api: Api): Generator<any, DrainOutcome, any> {
       yield* store(api, { ...item, state: 'sending', message: null });
       yield put(OutboxCreators.outboxSending(item.id));
       sends.set(item.id, (sends.get(item.id) ?? 0) + 1);
-      const result: ApiResult = yield call(KINDS[item.kind].send, api, item.payload);
+      const result: ApiResult = yield call(kindRule(item.kind).send, api, item.payload);
       yield put(OutboxCreators.outboxSending(null));
       const offline = isOffline(yield select());
       if (result.ok) {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { workData } from '../../devserver/routes/tasks';
-import { startRecordingStore } from '../core/store/recordingStore';
+import { startRecordingStore } from '../recordingStore';
 import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
-import { create } from '../signin/api';
+import { create } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
 import { AMBIGUOUS_MESSAGE } from './outboxSagas';
 import { OutboxCreators, type OutboxItem } from './outboxSlice';
