@@ -3,7 +3,7 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { SERVER_DATE_FORMAT } from '../core/dates';
 import { appendFile, keepFile } from '../core/platform/files';
-import { neverReached, sendOrKeep } from '../outbox/outboxSagas';
+import { noAnswer, sendOrKeep } from '../outbox/outboxSagas';
 import storage from '../core/platform/storage';
 import type { Api, ApiResult } from '../api';
 import { failureOf, guardedWith, payloadOf } from '../api/results';
@@ -86,8 +86,8 @@ function* loadWorkday(api: Api) {
   const held: SalesState = yield select(salesOf);
   const result: ApiResult = yield call(api.workdayStatusRequest, today);
   if (result.ok) yield put(SalesCreators.successWorkdayStatus(payloadOf(result), today));
-  // Without a network, today's day as loaded earlier (or started offline) still holds.
-  else if (neverReached(result) && held.workdayDate === today && isObject(held.workday))
+  // Without an answer (no network, no back end), today's day as loaded earlier (or started offline) still holds.
+  else if (noAnswer(result) && held.workdayDate === today && isObject(held.workday))
     yield put(SalesCreators.successWorkdayStatus(held.workday, today));
   else yield put(SalesCreators.failedWorkdayStatus(failureOf(result)));
 }
