@@ -8,7 +8,7 @@ import { SchoolCreators } from '../schools/schoolsSlice';
 import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
 import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
 import { TaskCreators as C } from '../tasks/tasksSlice';
-import { INTERRUPTED_MESSAGE, KEPT_TOAST } from './outboxSagas';
+import { KEPT_TOAST } from './outboxSagas';
 import { OutboxCreators, type OutboxItem } from './outboxSlice';
 import { ITEM_PREFIX, OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
 import { LoginCreators } from '../signin/loginSlice';
