@@ -1,5 +1,6 @@
 // The demo back end: the real service's wire protocol over seeded in-memory data.
 // Tests start it in-process on a free port; `npm run devserver` runs it for the demo.
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, sessionOf, type DevContext } from './context';
@@ -207,9 +208,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (fault >= 0) {
       const [{ ms }] = answerFaults.splice(fault, 1);
       if (ms < 0) {
+        // The answer breaks off after its head and the start of its body: a client
+        // cannot tell it from a connection lost on the way (and, having had an
+        // answer begin, a browser does not send the request again by itself).
         record(request, reply.statusCode, reply.elapsedTime, false);
-        request.raw.socket.destroy();
-        return payload;
+        const body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {});
+        reply.header('content-length', Buffer.byteLength(body));
+        const cut = new Readable({ read() {} });
+        cut.push(body.slice(0, Math.ceil(body.length / 2)));
+        setTimeout(() => {
+          cut.destroy();
+          request.raw.socket.destroy();
+        }, 20);
+        return cut;
       }
       await new Promise((resolve) => setTimeout(resolve, ms));
     }

@@ -6,14 +6,15 @@ import type { OutboxItem, OutboxKind } from './outboxSlice';
  * What the back end says about a send whose outcome is not known (its answer
  * was cut, it timed out, the app closed while it was out):
  * - `found`: the record is there (the back end's copy);
- * - `notFound`: it is not, so it can be sent (again);
+ * - `notFound`: it is not, so it can be sent (again); `resendable` when it
+ *   is a change, which leaves its record the same however often it is sent;
  * - `unreachable`: the back end could not be asked now; ask again later;
  * - `ambiguous`: asked, but the answer does not decide it (two records match,
  *   or the list to look in is not offered): the user decides.
  */
 export type LookUp =
   | { outcome: 'found'; record: Field }
-  | { outcome: 'notFound' }
+  | { outcome: 'notFound'; resendable?: boolean }
   | { outcome: 'unreachable' }
   | { outcome: 'ambiguous' };
 
@@ -205,7 +206,7 @@ async function dayPlace(api: Api, item: LookUpItem): Promise<LookUp> {
 }
 
 /** A change sent twice leaves its record as sent once: it is simply sent again. */
-const change = async (): Promise<LookUp> => ({ outcome: 'notFound' });
+const change = async (): Promise<LookUp> => ({ outcome: 'notFound', resendable: true });
 
 const LOOK_UPS: Record<OutboxKind, (api: Api, item: LookUpItem) => Promise<LookUp>> = {
   addVisit: visit,

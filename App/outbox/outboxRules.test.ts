@@ -31,6 +31,7 @@ describe('what certainly never reached the back end', () => {
     ['a connection cut after the request went out', failure('CONNECTION_ERROR', undefined, 'ECONNRESET'), false, false],
     ["a browser's network error with a network", failure('NETWORK_ERROR', undefined, 'ERR_NETWORK'), false, false],
     ['a time-out', failure('TIMEOUT_ERROR', undefined, 'ECONNABORTED'), true, false],
+    ['an answer that broke off', failure('UNKNOWN_ERROR', 200, 'ERR_BAD_RESPONSE'), false, false],
     ['a server error', failure('SERVER_ERROR', 500), false, false],
     ['a refusal', failure('CLIENT_ERROR', 422), true, false],
     ['an ended session', failure('CLIENT_ERROR', 401), false, false],

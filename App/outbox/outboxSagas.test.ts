@@ -10,7 +10,7 @@ import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
 import { TaskCreators as C } from '../tasks/tasksSlice';
 import { KEPT_TOAST } from './outboxSagas';
 import { OutboxCreators, type OutboxItem } from './outboxSlice';
-import { ITEM_PREFIX, OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { ITEM_PREFIX, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
 import { LoginCreators } from '../signin/loginSlice';
 import { dropKeptFile, keepFile } from '../core/platform/files';
 
@@ -372,7 +372,7 @@ describe('the kept copy', () => {
   it.each([
     ['not JSON', '{oops'],
     ['another layout', JSON.stringify({ format: 99, items: [] })],
-    ['an odd item', JSON.stringify({ format: OUTBOX_FORMAT, items: [{ id: 1 }] })],
+    ['an odd item', JSON.stringify({ format: 1, items: [{ id: 1 }] })],
   ])('%s gives a clean start and is kept aside', async (_case, text) => {
     storage.double.entries.set(OUTBOX_KEY, text);
     expect(await readOutbox(42)).toEqual([]);

@@ -53,8 +53,17 @@ const errorCode = (result: ApiResult) => {
   return String(error?.code ?? error?.cause?.code ?? '');
 };
 
-/** Whether a failed request got no answer at all (a read may then fall back to what it holds). */
-export const noAnswer = (result: ApiResult) => !result.ok && NO_ANSWER.has(String(result.problem));
+/** Codes of an answer that began but broke off (its head came, its body did not, or came unreadable). */
+const BROKEN_ANSWER = new Set(['ERR_BAD_RESPONSE', 'ECONNRESET', 'ECONNABORTED', 'ERR_NETWORK']);
+
+/**
+ * Whether a failed request got no usable answer: none at all (no network, no
+ * connection, a time-out) or one that broke off on the way. A read may then
+ * fall back to what it holds; a send may have been acted on.
+ */
+export const noAnswer = (result: ApiResult) =>
+  !result.ok &&
+  (NO_ANSWER.has(String(result.problem)) || (result.problem === 'UNKNOWN_ERROR' && BROKEN_ANSWER.has(errorCode(result))));
 
 /**
  * Whether a failed request certainly did not reach the back end: the device
@@ -157,9 +166,9 @@ const foundResult = (record: Field): ApiResult =>
  *   owner, sent after the same user signs in again;
  * - its outcome is unknown (the answer was cut, or it timed out): the back end
  *   is asked whether the record is there. Found: the send ends as a success
- *   with the back end's record. Not found: a time-out fails as before (the
- *   form keeps its draft), a lost connection is kept. Undecided: kept,
- *   marked, and looked up again before it is ever sent.
+ *   with the back end's record. Not found: it fails as before (the form
+ *   keeps its draft), but a change is kept to be sent again. Undecided: kept, marked, and looked up again before
+ *   it is ever sent.
  * A kept send is written to the device before the form is told: then the
  * record is shown as not yet sent, the form gets the success action and the
  * toast says it will be sent. Gives the result of a send handled by the
@@ -194,7 +203,9 @@ export function* sendOrKeep(
     } else if (outcomeUnknown(result, offline)) {
       const found: LookUp = yield call(lookUp, api, { kind, payload, createdAt: startedAt, hints });
       if (found.outcome === 'found') return foundResult(found.record);
-      if (found.outcome === 'notFound' && result.problem === 'TIMEOUT_ERROR') return result;
+      // Certainly not there: the form fails as before and keeps its draft for another try.
+      // A change may go again as it is: it waits like a send without a network.
+      if (found.outcome === 'notFound' && !found.resendable) return result;
       if (found.outcome === 'unreachable') kept = { state: 'uncertain', message: CHECKING_MESSAGE };
       if (found.outcome === 'ambiguous') kept = { state: 'uncertain', message: AMBIGUOUS_MESSAGE, ask: true };
     } else if (!neverReached(result, offline)) return result;
