@@ -78,19 +78,26 @@ function assertOnce(texts: string[]) {
 }
 
 describe('Every record exactly once', () => {
-  it('offline, a reload offline, then online: 5 visits arrive once each', async () => {
+  it('offline, a reload while the back end still cannot be reached, then online: 5 visits arrive once each', async () => {
     const { page } = await openAppWithPlace(flow.browser, false);
     await signedInHome(page);
     await openSchool(page);
     await page.context().setOffline(true);
     for (const text of VISITS('Offline')) await recordVisit(page, text);
+    // A page cannot load without a network: it comes back while the sends and look-ups still cannot get out.
+    const blocked = (url: URL) => /\/(crm\/task-action|school)$/.test(url.pathname);
+    await page.context().route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.context().setOffline(false);
+    await page.waitForTimeout(1500);
     await page.reload();
     await visible(page, 'home-screen');
     await openOutbox(page);
     await page.getByText('Visit', { exact: true }).filter({ visible: true }).first().waitFor();
     await shot(page, FLOW, '1-offline-after-reload');
+    await page.context().unroute(blocked);
+    await page.context().setOffline(true);
     await page.context().setOffline(false);
-    await everythingSent(page);
+    await page.getByText('Everything has been sent.').filter({ visible: true }).first().waitFor({ timeout: 45000 });
     assertOnce(VISITS('Offline'));
     assert.equal(await keptCount(page), 0);
   });
@@ -102,10 +109,12 @@ describe('Every record exactly once', () => {
     flow.api.refuseConnections(true);
     for (const text of VISITS('Refused')) await recordVisit(page, text);
     await page.reload();
-    await visible(page, 'home-screen');
-    await openOutbox(page);
+    // Without its back end the app cannot load the profile: it says so and offers a retry.
+    await page.locator('[data-testid="failed-profile-screen"]:visible, [data-testid="home-screen"]:visible').first().waitFor({ timeout: 60000 });
     await shot(page, FLOW, '2-refused-after-reload');
     flow.api.refuseConnections(false);
+    if (await byTestId(page, 'failed-profile-retry').isVisible()) await byTestId(page, 'failed-profile-retry').click();
+    await visible(page, 'home-screen', 30000);
     await everythingSent(page);
     assertOnce(VISITS('Refused'));
     assert.equal(await keptCount(page), 0);
@@ -125,6 +134,7 @@ describe('Every record exactly once', () => {
       else await route.continue();
     });
     await page.context().setOffline(false);
+    await byTestId(page, 'profile-close').click();
     await everythingSent(page);
     await shot(page, FLOW, '3-restart-sent');
     assertOnce(VISITS('Restart'));
@@ -144,6 +154,7 @@ describe('Every record exactly once', () => {
       await route.continue();
     });
     await page.context().setOffline(false);
+    await byTestId(page, 'profile-close').click();
     await everythingSent(page);
     await shot(page, FLOW, '4-cut-sent');
     assertOnce(VISITS('Cut'));
@@ -212,7 +223,7 @@ describe('Every record exactly once', () => {
 
     // The other tab shows the same five items, from storage.
     await openOutbox(other);
-    await waitFor(async () => (await other.locator('[data-testid^="outbox-item-"]:visible').count()) === 5, 'five items in the other tab');
+    await waitFor(async () => (await other.locator('[data-testid^="outbox-item-outbox:"]:visible').count()) === 5, 'five items in the other tab');
     await shot(other, FLOW, '5-other-tab-same-items');
 
     await context.setOffline(false);
