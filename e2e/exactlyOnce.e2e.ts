@@ -221,9 +221,10 @@ describe('Every record exactly once', () => {
     await toast(page, KEPT);
     await visible(page, 'home-screen');
 
-    // The other tab shows the same five items, from storage.
+    // The other tab shows the same items, from storage: the five records and the day's place, which waits for its start.
     await openOutbox(other);
-    await waitFor(async () => (await other.locator('[data-testid^="outbox-item-outbox:"]:visible').count()) === 5, 'five items in the other tab');
+    const otherRows = () => other.locator('[data-testid^="outbox-item-outbox:"]:visible').count();
+    await waitFor(async () => (await otherRows()) >= 5 && (await otherRows()) === (await keptCount(page)), 'the same items in the other tab');
     await shot(other, FLOW, '5-other-tab-same-items');
 
     await context.setOffline(false);
@@ -240,6 +241,9 @@ describe('Every record exactly once', () => {
       [200],
     );
     assert.equal(flow.api.requests.filter((r) => r.status === 422).length, 0);
+    const day = workData(flow.api.state).workdays.slice(-1)[0];
+    assert.equal(day.vehicle_reading_start, '12500');
+    assert.equal(day.start_latitude, 28.4595);
   });
 
   it('a direct send answered after the time-out ends as a success, stored once', async () => {

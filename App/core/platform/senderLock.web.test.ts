@@ -20,7 +20,7 @@ function tab(storage: ReturnType<typeof sharedStorage>, locks?: unknown): LockMo
   Object.assign(globalThis, { window: { localStorage: storage } });
   Object.defineProperty(globalThis, 'navigator', { value: locks ? { locks } : {}, configurable: true });
   jest.isolateModules(() => {
-    loaded = jest.requireActual('./senderLock.web');
+    loaded = jest.requireActual<LockModule>('./senderLock.web');
   });
   return loaded as LockModule;
 }
