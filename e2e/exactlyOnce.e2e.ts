@@ -246,6 +246,27 @@ describe('Every record exactly once', () => {
     assert.equal(day.start_latitude, 28.4595);
   });
 
+  it('a visit sent as the session ended is kept, and arrives once after the same user signs in again', async () => {
+    const { page } = await openAppWithPlace(flow.browser, false);
+    await signedInHome(page);
+    await openSchool(page);
+    // The back end stops honouring the session: the access token expires and its refresh is refused.
+    flow.api.expireAccessTokens();
+    flow.api.state.sessions.forEach((session) => {
+      session.refreshToken = null;
+    });
+    await recordVisit(page, 'Typed as the session ended', 'Saved. It will be sent when you sign in again.');
+    await shot(page, FLOW, '8-kept-for-sign-in');
+    assert.equal(tasksNamed('Typed as the session ended'), 0);
+    assert.equal(await keptCount(page), 1);
+    // The credentials are gone: the next start asks for a sign-in.
+    await page.reload();
+    await signedInHome(page);
+    await everythingSent(page);
+    assert.equal(tasksNamed('Typed as the session ended'), 1);
+    assert.equal(await keptCount(page), 0);
+  });
+
   it('a direct send answered after the time-out ends as a success, stored once', async () => {
     const { page } = await openAppWithPlace(flow.browser, false);
     await signedInHome(page);
