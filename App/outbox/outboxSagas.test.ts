@@ -1,20 +1,17 @@
 /** @jest-environment node */
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { ACTION_TYPES } from '../core/constants';
 import { StartupCreators } from '../core/navigation/appSlice';
-import storageAdapter from '../core/platform/storage';
 import toastAdapter from '../core/platform/toast';
-import { SchoolCreators } from '../schools/schoolsSlice';
 import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
 import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
 import { TaskCreators as C } from '../tasks/tasksSlice';
 import { KEPT_TOAST } from './outboxSagas';
-import { OutboxCreators, type OutboxItem } from './outboxSlice';
-import { ITEM_PREFIX, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { OutboxCreators } from './outboxSlice';
+import { OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { kept, offline, online, openSchool, outbox, recordAction, recordVisit, storage, tasks } from './testSupport';
 import { LoginCreators } from '../signin/loginSlice';
 import { dropKeptFile, keepFile } from '../core/platform/files';
 
-const storage = storageAdapter as typeof storageAdapter & { double: { entries: Map<string, string> } };
 const toast = toastAdapter as typeof toastAdapter & { double: { texts(): string[] } };
 
 // The photo of a kept day is copied into the app's storage: the copy is a path of its own.
@@ -37,50 +34,13 @@ afterEach(async () => {
   await server.close();
 });
 
-const offline = { type: 'none', isConnected: false, isInternetReachable: false };
-const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
-const outbox = (h: Harness) => h.store.getState().outbox;
-const tasks = (h: Harness) => h.store.getState().tasks;
-/** The items as stored now, oldest first. */
-const kept = () =>
-  [...storage.double.entries]
-    .filter(([key]) => key.startsWith(ITEM_PREFIX))
-    .map(([, text]) => JSON.parse(text).item as OutboxItem)
-    .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : 1));
-
-async function openSchool(h: Harness, id: number) {
-  h.store.dispatch(SchoolCreators.requestSchool(id));
-  await until(() => h.store.getState().schools.getSchoolStatus === 'SUCCESS' && tasks(h).taskMode === 'school', 'the school');
-}
-
-async function recordVisit(h: Harness, description: string) {
-  h.store.dispatch(C.setActive('activePurpose', null));
-  h.store.dispatch(C.setActive('activePurpose', { id: 2, name: 'Follow Up' }));
-  h.store.dispatch(C.setActive('activeType', null));
-  h.store.dispatch(C.setActive('activeType', ACTION_TYPES[0]));
-  h.store.dispatch(C.changeValues('description', description, 'addVisit'));
-  h.store.dispatch(C.changeValues('response', 'Interested', 'addVisit'));
-  h.store.dispatch(C.requestAddVisit());
-  await until(() => tasks(h).addVisitStatus !== 'FETCHING', 'the visit');
-}
-
-async function recordAction(h: Harness, taskId: number, description: string) {
-  h.store.dispatch(C.setActive('activeTask', { id: taskId, actions: { data: [] } }));
-  h.store.dispatch(C.setActive('activeType', null));
-  h.store.dispatch(C.setActive('activeType', ACTION_TYPES[0]));
-  h.store.dispatch(C.changeValues('description', description, 'addAction'));
-  h.store.dispatch(C.changeValues('response', 'Will call back', 'addAction'));
-  h.store.dispatch(C.requestAddAction());
-  await until(() => tasks(h).addActionstatus !== 'FETCHING', 'the action');
-}
-
 describe('sends made without a network', () => {
   it('are kept and shown, then sent once each in the order made when the network returns', async () => {
     const h = await signedIn(server);
     await openSchool(h, 1);
     h.store.dispatch(StartupCreators.networkChange(offline));
     await recordVisit(h, 'Met the principal');
-    await recordAction(h, 2, 'Left a brochure');
+    await recordAction(h, { id: 2 }, 'Left a brochure');
     expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
     expect(requestsTo(server, 'create-action')).toHaveLength(0);
     expect(tasks(h)).toMatchObject({ addVisitStatus: 'SUCCESS', addActionstatus: 'SUCCESS' });
@@ -217,7 +177,7 @@ describe('changing a record the back end does not have yet', () => {
     const h = await signedIn(server);
     await openSchool(h, 1);
     h.store.dispatch(StartupCreators.networkChange(offline));
-    await recordAction(h, 2, 'Left a brochure');
+    await recordAction(h, { id: 2 }, 'Left a brochure');
     const action = tasks(h).activeTask?.actions.data.find((entry: { id: unknown }) => String(entry.id).startsWith('outbox:'));
     h.store.dispatch(C.setActionData(action));
     h.store.dispatch(C.changeValues('description', 'Left two brochures', 'addAction'));
