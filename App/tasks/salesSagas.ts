@@ -2,7 +2,7 @@ import { all, call, put, select } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { todayString } from '../core/clock';
 import { appendFile, keepFile } from '../core/platform/files';
-import { neverReached, sendOrKeep } from '../outbox';
+import { noAnswer, sendOrKeep } from '../outbox';
 import storage from '../core/platform/storage';
 import type { Api, ApiResult } from '../api';
 import { failureOf, payloadOf } from '../api/results';
@@ -84,8 +84,8 @@ function* loadWorkday(api: Api) {
   const held: SalesState = yield select(salesOf);
   const result: ApiResult = yield call(api.workdayStatusRequest, today);
   if (result.ok) yield put(SalesCreators.successWorkdayStatus(payloadOf(result), today));
-  // Without a network, today's day as loaded earlier (or started offline) still holds.
-  else if (neverReached(result) && held.workdayDate === today && isObject(held.workday))
+  // Without an answer (no network, no back end), today's day as loaded earlier (or started offline) still holds.
+  else if (noAnswer(result) && held.workdayDate === today && isObject(held.workday))
     yield put(SalesCreators.successWorkdayStatus(held.workday, today));
   else yield put(SalesCreators.failedWorkdayStatus(failureOf(result)));
 }

@@ -1,3 +1,4 @@
+import type { TakeableChannel } from 'redux-saga';
 import type { ActionPattern } from 'redux-saga/effects';
 import { call, put, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 import type { AnyAction } from '../createActions';
@@ -55,9 +56,12 @@ export function guard(worker: Worker, failed: Failure) {
 export const guardedLatest = (pattern: ActionPattern, failed: Failure, worker: Worker, ...args: unknown[]) =>
   takeLatest(pattern, guard(worker, failed), ...args);
 
-/** `takeEvery` whose handler fails alone, as the request whose failure creator is `failed`. */
-export const guardedEvery = (pattern: ActionPattern, failed: Failure, worker: Worker, ...args: unknown[]) =>
-  takeEvery(pattern, guard(worker, failed), ...args);
+const isChannel = (source: ActionPattern | TakeableChannel<unknown>): source is TakeableChannel<unknown> =>
+  typeof source === 'object' && source !== null && 'take' in source;
+
+/** `takeEvery` (of actions, or of an event channel) whose handler fails alone, as the request whose failure creator is `failed`. */
+export const guardedEvery = (source: ActionPattern | TakeableChannel<unknown>, failed: Failure, worker: Worker, ...args: unknown[]) =>
+  isChannel(source) ? takeEvery(source, guard(worker, failed), ...args) : takeEvery(source, guard(worker, failed), ...args);
 
 /** `takeLeading` whose handler fails alone, as the request whose failure creator is `failed`. */
 export const guardedLeading = (pattern: ActionPattern, failed: Failure, worker: Worker, ...args: unknown[]) =>
