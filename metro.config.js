@@ -1,10 +1,13 @@
-// The Expo Metro defaults, with requires inlined so that a module is
-// evaluated when it is first used rather than when the bundle starts.
+// The Expo Metro defaults with the error-reporting SDK's additions (a debug
+// id in each bundle and its source map, so that uploaded maps match the
+// reports; the SDK's replay and feedback parts left out), with requires
+// inlined so that a module is evaluated when it is first used rather than
+// when the bundle starts.
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { FileStore } = require('metro-cache');
 
-const config = getDefaultConfig(__dirname);
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);

@@ -9,7 +9,7 @@ import { Navigation, NavigationHost } from './index';
 import { lazyScreen } from './lazyScreen';
 import type { RootLayout } from './types';
 
-const reports = (errorReporting as unknown as { double: { reports: string[] } }).double.reports;
+const { exceptions } = (errorReporting as unknown as { double: { exceptions: { error: unknown; context: object }[] } }).double;
 
 /** Every appeared / disappeared event, and the screen list the app slice builds from them. */
 let log: string[] = [];
@@ -267,7 +267,12 @@ describe('root error boundary', () => {
     await push('A', 'Fragile');
     await run(() => breakIt());
     expect(screen.getByTestId('screen-error')).toBeTruthy();
-    expect(reports).toEqual([expect.stringContaining('drawing failed')]);
+    expect(exceptions).toEqual([
+      {
+        error: expect.objectContaining({ message: 'drawing failed' }),
+        context: expect.objectContaining({ source: 'root boundary', componentStack: expect.stringContaining('Fragile') }),
+      },
+    ]);
     expect(shownList()).toEqual([]);
 
     boom = false;
