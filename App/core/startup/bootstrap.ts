@@ -11,6 +11,7 @@ import createStore from '../store';
 import { applyTypographyScale } from '../ui/typography';
 import { normalize } from './normalize';
 import { afterFirstPaint } from './afterFirstPaint';
+import { installFlowFaults } from './flowFaults';
 import { reportScreensShown } from './screenBreadcrumbs';
 import { startFonts } from './fonts';
 import { createStartupObject } from './startupObject';
@@ -33,6 +34,7 @@ function enableLayoutAnimations() {
 export function bootstrap(screens: ScreenTable) {
   // The error-reporting client first, so that a failure anywhere below is reported.
   reportScreensShown(errorReporter);
+  installFlowFaults();
   // The kit's fonts load beside the rest of the start-up; the first screen waits for them.
   const fonts = startFonts();
   // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).
