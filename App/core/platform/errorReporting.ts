@@ -1,4 +1,13 @@
-import * as Sentry from '@sentry/react-native';
+import {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  captureException,
+  captureMessage,
+  init,
+  setTag,
+  setUser,
+  type ReactNativeOptions,
+} from '@sentry/react-native';
 import { BaseUrl, ErrorReportingConfig } from '../config';
 import { createScrubber } from './errorScrub';
 
@@ -47,7 +56,7 @@ export interface ErrorReportingSettings {
 }
 
 /** The SDK options a caller may add (tests give their own transport). */
-export type SdkOptions = Partial<Pick<Sentry.ReactNativeOptions, 'transport' | 'enableNative' | 'environment'>>;
+export type SdkOptions = Partial<Pick<ReactNativeOptions, 'transport' | 'enableNative' | 'environment'>>;
 
 const loggingReporter: ErrorReporter = {
   notify(error) {
@@ -65,7 +74,7 @@ export function createErrorReporter(settings: ErrorReportingSettings, sdkOptions
   const scrub = createScrubber(settings.backEnd);
   let screen: string | undefined;
 
-  Sentry.init({
+  init({
     dsn: settings.dsn,
     release: settings.release,
     dist: settings.dist,
@@ -84,7 +93,7 @@ export function createErrorReporter(settings: ErrorReportingSettings, sdkOptions
     spotlight: false,
     integrations: [
       // Screen changes come from the navigator as screen ids; the browser's addresses are not kept.
-      Sentry.breadcrumbsIntegration({ history: false, dom: false }),
+      breadcrumbsIntegration({ history: false, dom: false }),
     ],
     initialScope: { tags: { 'app.version': settings.appVersion } },
     beforeSend: (event) => scrub.event(event),
@@ -94,26 +103,26 @@ export function createErrorReporter(settings: ErrorReportingSettings, sdkOptions
 
   return {
     notify(error) {
-      Sentry.captureMessage(scrub.text(error), error === '' ? 'info' : 'error');
+      captureMessage(scrub.text(error), error === '' ? 'info' : 'error');
     },
     setUser(id, name, username) {
-      Sentry.setUser(id === undefined && !name && !username ? null : { id: id === undefined ? undefined : String(id), name, username });
+      setUser(id === undefined && !name && !username ? null : { id: id === undefined ? undefined : String(id), name, username });
     },
     captureException(error, context = {}) {
       const tags: Record<string, string> = {};
       const shownOrGiven = context.screen ?? screen;
       if (shownOrGiven) tags.screen = shownOrGiven;
       if (context.source) tags.source = context.source;
-      Sentry.captureException(error, {
+      captureException(error, {
         tags,
         contexts: context.componentStack ? { react: { componentStack: context.componentStack } } : undefined,
       });
     },
     screenShown(screenId) {
       if (screenId === screen) return;
-      Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from: screen ?? null, to: screenId } });
+      addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from: screen ?? null, to: screenId } });
       screen = screenId;
-      Sentry.setTag('screen', screenId);
+      setTag('screen', screenId);
     },
   };
 }
