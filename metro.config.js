@@ -6,8 +6,14 @@
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { FileStore } = require('metro-cache');
+const { withTrimmedSentry } = require('./scripts/metro/sentryBundle');
 
-const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
+const cacheDir = path.join(__dirname, '.metro-cache');
+const config = withTrimmedSentry(
+  getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false }),
+  __dirname,
+  path.join(__dirname, 'node_modules', '.cache', 'quillmora-metro'),
+);
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
@@ -18,6 +24,6 @@ config.transformer.getTransformOptions = async (...args) => {
 // system's temporary folder and is shared by every checkout on the machine,
 // so two builds at once could bake one checkout's settings into the other's
 // bundle.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+config.cacheStores = [new FileStore({ root: cacheDir })];
 
 module.exports = config;
