@@ -16,6 +16,7 @@ import { variantsOf } from './corpus';
 
 type Double<T> = T & { double: any };
 const reports: string[] = (errorReporter as Double<typeof errorReporter>).double.reports;
+const exceptions: { context: { source?: string; screen?: string } }[] = (errorReporter as Double<typeof errorReporter>).double.exceptions;
 const toasts = (toast as Double<typeof toast>).double;
 
 /** One operation a screen reads, fed its variants through its effect and its screen. */
@@ -145,6 +146,7 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
   const variants = variantsOf(answer, { maxFields: row.maxFields });
   for (const variant of variants) {
     reports.length = 0;
+    exceptions.length = 0;
     toasts.reset();
     const before = shownText(screen.toJSON());
     server.failNext(row.path, 200, variant.body);
@@ -152,7 +154,8 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
     const status = row.status(store.getState());
     const text = shownText(screen.toJSON());
     const problems = [
-      ...reports.filter((report) => report.startsWith('SCREEN FAILED') || report.startsWith('EFFECT FAILED')),
+      ...reports.filter((report) => report.startsWith('EFFECT FAILED')),
+      ...exceptions.map(({ context }) => `${context.source ?? 'exception'} ${context.screen ?? ''}`.trim()),
       ...(screen.queryByTestId('screen-failed') ? ['the screen failed to draw'] : []),
       ...(status === 'SUCCESS' || status === 'FAILED' ? [] : [`status ${status}`]),
       ...(status === 'FAILED' && !failureShown(row.failure, before, `${text} ${toasts.texts().join(' ')}`)
