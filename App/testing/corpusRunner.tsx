@@ -1,17 +1,17 @@
 import React, { type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import type { DevServer } from '../../../devserver/server';
-import { create, type Api } from '../../api';
-import { LoginCreators } from '../../signin/loginSlice';
-import * as operations from '../navigation/operations';
-import { Navigation } from '../navigation/Navigation';
-import { ScreenBoundary } from '../navigation/FailureView';
-import type { AnyAction } from '../createActions';
-import errorReporter from '../platform/errorReporting';
-import toast from '../platform/toast';
-import createStore, { type AppStore } from '../../store';
-import type { RootState } from '../../reducers';
+import type { DevServer } from '../../devserver/server';
+import { create, type Api } from '../api';
+import { LoginCreators } from '../signin/loginSlice';
+import * as operations from '../core/navigation/operations';
+import { Navigation } from '../core/navigation/Navigation';
+import { ScreenBoundary } from '../core/navigation/FailureView';
+import type { AnyAction } from '../core/createActions';
+import errorReporter from '../core/platform/errorReporting';
+import toast from '../core/platform/toast';
+import createStore, { type AppStore } from '../store';
+import type { RootState } from '../reducers';
 import { variantsOf } from './corpus';
 
 type Double<T> = T & { double: any };
