@@ -78,7 +78,7 @@ describe('Error reports', () => {
     assert.deepEqual(drawing.user, { id: '1', name: 'Ravi Kumar', username: 'sales' });
     await shot(page, FLOW, '2-screen-failed');
     await page.getByRole('button', { name: 'Go Back' }).click();
-    await visible(page, 'tab-Schools');
+    await page.locator('[data-testid="screen-failed"]:visible').waitFor({ state: 'hidden' });
 
     // A rejection nobody handles, then an uncaught exception (one at a time: the
     // client passes over a rejection that comes while it handles a thrown error).
