@@ -85,8 +85,8 @@ function NotificationRowView({ notification, height, onPress }: NotificationRowP
         <View style={styles.preview}>
           <AttachmentPreview item={notification} testID={`notification-preview-${notification.id}`} />
           {attachments.length > 1 ? (
-            <View style={styles.veil}>
-              <Text text80 bold color={Colors.white}>{`+ ${attachments.length - 1}`}</Text>
+            <View style={styles.more} testID={`notification-extra-files-${notification.id}`}>
+              <Text text90 bold color={Colors.white} numberOfLines={1}>{`+ ${attachments.length - 1}`}</Text>
             </View>
           ) : null}
         </View>
@@ -112,11 +112,16 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   tag: { backgroundColor: Colors.dark40, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '55%' },
   when: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 8 },
-  preview: { width: PREVIEW_SIZE, height: PREVIEW_SIZE, marginLeft: 10 },
-  veil: {
-    ...StyleSheet.absoluteFill,
+  // The count of further files sits under the preview, on a dark tag: drawn
+  // over the square it would hide the file-type label of the picture.
+  preview: { width: PREVIEW_SIZE, marginLeft: 10, alignItems: 'center' },
+  more: {
+    marginTop: 4,
+    minWidth: PREVIEW_SIZE,
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
     alignItems: 'center',
-    justifyContent: 'center',
   },
 });
