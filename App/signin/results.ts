@@ -1,5 +1,6 @@
 import { put } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
+import { failureFrom } from '../core/failureText';
 import type { Api, ApiResult } from './api';
 import { bodyMessage } from './loginSagas';
 
@@ -9,8 +10,8 @@ const isObject = (value: unknown): value is Record<string, Field> =>
 /** The payload of an answer: the body's `data` member. */
 export const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
 
-/** What a failure action carries: the server's message, else the client's problem code. */
-export const failureOf = (result: ApiResult): string => bodyMessage(result) ?? String(result.problem ?? 'UNKNOWN_ERROR');
+/** What a failure action carries: the server's message, else words for a request that never reached it, else the client's problem code. */
+export const failureOf = (result: ApiResult): string => failureFrom(bodyMessage(result), result.problem);
 
 export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -108,6 +108,20 @@ describe('ActionFormScreen', () => {
     expect(requestsTo(server, 'crm/action/update')[0].body).toMatchObject({ id: action.id, response: 'Well done' });
   });
 
+  it('"Add Action" on an empty form shows the back end\'s reason under "Action Add Failed"', async () => {
+    const navigation = spyAllNavigation();
+    const store = await loadedStore(server);
+    const task = await openFromHome(store, 2);
+    await renderWith(store, <ActionFormScreen componentId={PATH.ADD_ACTION} active={task} schoolView={false} />);
+    await fireEvent.press(screen.getByTestId('action-submit'));
+    await waitFor(() => expect(navigation.status).toHaveBeenCalled());
+    expect(navigation.status).toHaveBeenLastCalledWith(PATH.ADD_ACTION, {
+      message: 'Action Add Failed',
+      status: 'FAILED',
+      content: 'The type field is required.',
+    });
+  });
+
   it("from Home the meeting person list offers only the task's school's diary, once it has arrived", async () => {
     const store = await loadedStore(server);
     store.dispatch(SchoolCreators.requestSchool(10));

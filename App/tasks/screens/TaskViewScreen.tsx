@@ -40,14 +40,14 @@ export default function TaskViewScreen({ componentId, schoolView }: { componentI
     tasks,
     'deleteTaskStatus',
     () => succeeded('Task Deleted', back),
-    () => failed(componentId, 'Task Delete Failed'),
+    (current) => failed(componentId, 'Task Delete Failed', current.failure),
   );
   useStatusTransition<TasksState>(
     null,
     tasks,
     'deleteActionStatus',
     () => succeeded('Action Deleted', PATH.VIEW_TASK),
-    () => failed(componentId, 'Action Delete Failed'),
+    (current) => failed(componentId, 'Action Delete Failed', current.failure),
   );
   useStatusTransition<TasksState>(
     null,
@@ -59,8 +59,8 @@ export default function TaskViewScreen({ componentId, schoolView }: { componentI
       kind.current = null;
     },
     () => {
-      if (kind.current === 'taskApprove') failed(componentId, 'Task Approval Failed');
-      else if (kind.current === 'taskStatus') failed(componentId, 'Change Task Status Failed');
+      if (kind.current === 'taskApprove') failed(componentId, 'Task Approval Failed', tasks.failure);
+      else if (kind.current === 'taskStatus') failed(componentId, 'Change Task Status Failed', tasks.failure);
       kind.current = null;
     },
   );

@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SALES_VEHICLES, STATUS } from '../../core/constants';
+import { shownReason } from '../../core/failureText';
 import { SERVER_DATE_FORMAT } from '../../core/dates';
 import { Navigation, PATH, ShowStatusScreen } from '../../core/navigation';
 import { openCamera } from '../../core/platform/imagePicker';
@@ -105,7 +106,7 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
       showToast(done(sent));
       void sendPlace();
     },
-    () => ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: 'Error' }),
+    (current) => ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: shownReason(current.failure) ?? 'Error' }),
   );
   useStatusTransition<SalesState>(
     null,
@@ -115,9 +116,9 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
       showToast(done(sent));
       Navigation.popTo(PATH.HOME);
     },
-    () => {
+    (current) => {
       setPlaceFailed(true);
-      ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: 'Error' });
+      ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: shownReason(current.failure) ?? 'Error' });
     },
   );
 
