@@ -5,6 +5,8 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { checkLayout } from './layout';
+import { PASS } from './passes';
 
 export type { DevServer };
 
@@ -31,10 +33,18 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A phone-sized page of the app; console and page errors are collected. */
+/**
+ * A phone-sized page of the app (the size and the text size of the pass the
+ * flows run in); console and page errors are collected.
+ */
 export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, ...options });
+  const context = await browser.newContext({ viewport: PASS.viewport, ...options });
   const page = await context.newPage();
+  if (PASS.textSize) {
+    // The browser's own text-size setting, as a user sets it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: PASS.textSize, fixed: PASS.textSize } });
+  }
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -50,12 +60,28 @@ export const unexpectedErrors = (errors: string[]) =>
 
 /**
  * Saves a screenshot of the screen a flow has reached, then checks the screen
- * with axe: a serious or critical violation fails the flow.
+ * with axe (a serious or critical violation fails the flow) and its layout
+ * (nothing cut without a way to reach it, nothing drawn over something else).
+ * Screenshots of the passes other than the first carry the pass's name.
  */
 export async function shot(page: Page, flow: string, step: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `${flow}-${step}.png`) });
-  await checkAccessibility(page, `${flow}-${step}`);
+  const where = `${flow}-${step}${PASS.suffix}`;
+  await settled(page);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${where}.png`) });
+  await checkAccessibility(page, where);
+  await checkLayout(page, where);
+}
+
+/**
+ * Waits (a little) for a React Native modal that is still opening: until it
+ * has shown, the web build draws it without its dialog role and part-way in
+ * from the edge, and neither is what the user sees a moment later.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])').length === 0, undefined, { timeout: 3000 })
+    .catch(() => undefined);
 }
 
 /** Rules switched off for the whole app, each with the reason it does not apply. */
