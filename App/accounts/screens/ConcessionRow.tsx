@@ -16,16 +16,19 @@ export const DECISION_ROW_HEIGHT = 172;
 export const ConcessionRow = memo(function ConcessionRow({
   concession,
   onDecide,
+  datePrefix = '',
 }: {
   concession: ConcessionRecord;
   onDecide?: (concession: ConcessionRecord, decision: Decision) => void;
+  /** Says which date the row shows where a list is chosen by another one (the history: by the decision). */
+  datePrefix?: string;
 }) {
   const student = unwrapRecord<StudentRecord>(concession.student);
   const number = numberLine(student);
   return (
     <View style={[styles.row, { height: onDecide ? DECISION_ROW_HEIGHT : CONCESSION_ROW_HEIGHT }]} testID={`concession-${concession.id}`}>
       <Text text90 color={Colors.textDull} style={styles.date}>
-        {toReadableDateTime(concession.created_at as never)}
+        {`${datePrefix}${toReadableDateTime(concession.created_at as never)}`}
       </Text>
       <View style={styles.horizontal}>
         <Avatar source={student?.avatar?.image ?? null} size={48} />
