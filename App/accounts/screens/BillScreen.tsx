@@ -15,6 +15,9 @@ import { BusyLine, FailedNote, LoadFailed } from './pieces';
 
 export const BILL_ROW_HEIGHT = 130;
 
+/** The list holds the bills still to pay, and says so: a bill paid in full is not shown. */
+export const BILL_NOTE = 'Only the bills not yet paid in full are listed.';
+
 /** One bill: number, amount, paid, pending, date, and its document when there is one. */
 export const BillRow = memo(function BillRow({ bill }: { bill: BillRecord }) {
   return (
@@ -63,6 +66,9 @@ export default function BillScreen() {
     <View style={styles.screen} testID="bill-screen">
       <GradientBand colors={[Colors.yellow40, Colors.yellow20]} style={styles.band}>
         <Text text60 color={Colors.dark10} testID="bill-total">{`Total Pending Bill = ${total}`}</Text>
+        <Text text90 color={Colors.dark20} testID="bill-note">
+          {BILL_NOTE}
+        </Text>
       </GradientBand>
       <BusyLine busy={busy} />
       {failed && bills ? <FailedNote onRetry={reload} /> : null}
