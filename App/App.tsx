@@ -1,9 +1,10 @@
 import NavigationHost from './core/navigation/NavigationHost';
 import { startCore } from './core/startup';
 import { appScreens } from './screens';
+import createStore from './store';
 
 // Start-up: creates the store and installs the event sources, with every screen of the app.
-startCore(appScreens);
+startCore(appScreens, createStore);
 
 /** The app's root component: the navigator's host, which shows the root of the app state. */
 export default function App() {

@@ -1,7 +1,7 @@
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { AnyAction } from '../core/createActions';
 import type { DateMode } from '../core/dates';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import { CollectionCreators, CollectionTypes, groupCollectionByCompany, NO_DATES_SELECTED, type CollectionState } from './collectionSlice';
 import { ConcessionCreators, ConcessionTypes, approvedValue, splitConcessionHistory, type ConcessionState } from './concessionSlice';
 import { DashboardCreators, DashboardTypes } from './dashboardSlice';

@@ -1,8 +1,8 @@
 // Shared helpers of the finance area's tests: a signed-in store against an
 // in-process demo back end, and waits for a state.
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { startRecordingStore } from '../core/store/recordingStore';
-import { create } from '../signin/api';
+import { startRecordingStore } from '../recordingStore';
+import { create } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
 
 export async function until(check: () => boolean, what: string, timeout = 5000) {

@@ -5,7 +5,7 @@ import { MAIN_TABS } from '../core/navigation/paths';
 import { Navigation } from '../core/navigation/Navigation';
 import push, { type Subscription } from '../core/platform/push';
 import { showToast } from '../core/platform/toast';
-import type { RootState } from '../core/store/reducers';
+import type { RootState } from '../reducers';
 import { usePrevious } from '../core/ui/statusTransition';
 import { UserCreators } from '../signin/userSlice';
 import { NotificationCreators } from './notificationsSlice';

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { NOTIFIABLE_TYPES } from '../core/constants';
-import { startRecordingStore } from '../core/store/recordingStore';
-import { create } from '../signin/api';
+import { startRecordingStore } from '../recordingStore';
+import { create } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
 import { recipientIds } from './notificationsSagas';
 import { NotificationCreators as N } from './notificationsSlice';

@@ -2,8 +2,8 @@ import type { EventChannel } from 'redux-saga';
 import { all, call, put, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
 import { NOTIFIABLE_TYPES, NOTIFICATION_PUSH_TO, NOTIFICATION_TYPE } from '../core/constants';
 import type { AnyAction } from '../core/createActions';
-import { appendFile, type Api } from '../signin/api';
-import { createUploadChannel, type UploadEvent } from '../signin/uploadChannel';
+import { appendFile, type Api } from '../api';
+import { createUploadChannel, type UploadEvent } from '../api/uploadChannel';
 import {
   NotificationCreators,
   NotificationTypes,

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { startDevServer, type DevServer } from '../../devserver/server';
 import storage from '../core/platform/storage';
-import createStore from '../core/store';
+import createStore from '../store';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from '../core/store/persistence';
-import { create } from '../signin/api';
+import { create } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
 
 const kv = (storage as typeof storage & { double: { entries: Map<string, string> } }).double;

@@ -1,16 +1,13 @@
 import dayjs from 'dayjs';
 import type { AnyAction, Field } from '../core/createActions';
-import { SchoolCreators } from '../schools/schoolsSlice';
-import type { Api, ApiResult } from '../signin/api';
-import { toggleForm } from '../tasks/salesSagas';
-import { END_DAY, SalesCreators, START_DAY, type SalesState } from '../tasks/salesSlice';
-import { TaskCreators } from '../tasks/tasksSlice';
+import type { Api, ApiResult } from '../api';
 import type { OutboxItem, OutboxKind } from './outboxSlice';
 
 const isObject = (value: unknown): value is Record<string, Field> => typeof value === 'object' && value !== null;
 const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
 
-interface KindRule {
+/** How the outbox builds, sends and reports one kind of kept send. */
+export interface KindRule {
   /** what the user sees on the outbox screen */
   label: string;
   /** the request of the item */
@@ -19,10 +16,14 @@ interface KindRule {
   success(data: Field, payload: Record<string, Field>): AnyAction;
   /** the record shown meanwhile (the body with the item's id) */
   shown?(item: OutboxItem): Field;
+  /** the path of the file the kept payload holds a copy of (deleted once the item has left the outbox) */
+  keptFile?(payload: Record<string, Field>): unknown;
 }
 
+export type KindRules = Partial<Record<OutboxKind, KindRule>>;
+
 /** The record shown for a kept add: its body, the local id, and when it was made (so it sorts as new). */
-const withLocalId = (item: OutboxItem) => ({
+export const withLocalId = (item: OutboxItem) => ({
   ...item.payload,
   id: item.id,
   outboxId: item.id,
@@ -30,70 +31,24 @@ const withLocalId = (item: OutboxItem) => ({
   readable_created_at: dayjs(item.createdAt).format('DD MMM YYYY, hh:mm A'),
 });
 
-/** The working-day form of a kept start or end (the photo is the kept copy). */
-const dayForm = (payload: Record<string, Field>) => toggleForm(payload.sales as SalesState, payload.toggle);
+/** The kinds the areas have handed over, by name. */
+export const KINDS: KindRules = {};
 
-export const KINDS: Record<OutboxKind, KindRule> = {
-  addVisit: {
-    label: 'Visit',
-    send: (api, body) => api.addVisitRequest(body),
-    success: (data) => TaskCreators.successAddVisit(data),
-    shown: withLocalId,
-  },
-  addTask: {
-    label: 'Task',
-    send: (api, body) => api.addTaskRequest(body),
-    success: (data) => TaskCreators.successAddTask(data),
-    shown: withLocalId,
-  },
-  updateTask: {
-    label: 'Task change',
-    send: (api, body) => api.updateTaskRequest(body),
-    success: (data) => TaskCreators.successUpdateTask(data),
-    shown: (item) => ({ ...item.payload, outboxId: item.id }),
-  },
-  addAction: {
-    label: 'Action',
-    send: (api, body) => api.addActionRequest(body),
-    success: (data) => TaskCreators.successAddAction(data),
-    shown: withLocalId,
-  },
-  updateAction: {
-    label: 'Action change',
-    send: (api, body) => api.updateActionRequest(body),
-    success: (data) => TaskCreators.successUpdateAction(data),
-    shown: (item) => ({ ...item.payload, outboxId: item.id }),
-  },
-  addDiary: {
-    label: 'Diary entry',
-    send: (api, body) => api.addSchoolDiary(body),
-    success: (data) => SchoolCreators.successAddSchoolDiary(data),
-    shown: withLocalId,
-  },
-  updateDiary: {
-    label: 'Diary change',
-    send: (api, body) => api.updateSchoolDiary(body),
-    success: (data, body) => SchoolCreators.successUpdateDiary(data, body.id),
-    shown: (item) => ({ ...item.payload, outboxId: item.id }),
-  },
-  startDay: {
-    label: 'Day start',
-    send: async (api, payload) => api.toggleDayRequest(await dayForm(payload)),
-    success: (data) => SalesCreators.successToggleDay(data, START_DAY),
-    shown: (item) => ({ id: item.id, outboxId: item.id }),
-  },
-  endDay: {
-    label: 'Day end',
-    send: async (api, payload) => api.toggleDayRequest(await dayForm(payload)),
-    success: (data) => SalesCreators.successToggleDay(data, END_DAY),
-    shown: (item) => ({ id: item.id, outboxId: item.id }),
-  },
-  dayPlace: {
-    label: 'Day place',
-    send: (api, body) => api.updateToggleDay(body),
-    success: (data) => SalesCreators.successUpdateToggleDay(data),
-  },
-};
+/**
+ * Each area hands the outbox the kinds of sends it owns (how to send each,
+ * the action a send ends in, the record shown meanwhile); the outbox itself
+ * knows no area. Registering a kind again replaces its rule.
+ */
+export function registerOutboxKinds(rules: KindRules) {
+  Object.assign(KINDS, rules);
+}
+
+/** The rule of a kind; throws for a kind no area has registered. */
+export function kindRule(kind: OutboxKind): KindRule {
+  const rule = KINDS[kind];
+  if (!rule) throw new Error(`no outbox kind "${kind}" is registered`);
+  return rule;
+}
 
 /** The action a direct send of `item` would have dispatched with `result`. */
-export const successOf = (item: OutboxItem, result: ApiResult) => KINDS[item.kind].success(payloadOf(result), item.payload);
+export const successOf = (item: OutboxItem, result: ApiResult) => kindRule(item.kind).success(payloadOf(result), item.payload);

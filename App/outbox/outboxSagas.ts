@@ -6,12 +6,12 @@ import type { ConnectionRecord } from '../core/platform/network';
 import { dropKeptFile } from '../core/platform/files';
 import storage from '../core/platform/storage';
 import { showToast } from '../core/platform/toast';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import { LoginTypes } from '../signin/loginSlice';
-import { bodyMessage } from '../signin/loginSagas';
+import { bodyMessage } from '../api/results';
 import { UserTypes } from '../signin/userSlice';
 import { preloadFieldScreens } from './fieldScreens';
-import { KINDS, successOf } from './outboxKinds';
+import { KINDS, kindRule, successOf } from './outboxKinds';
 import { OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
 import {
   isLocalId,
@@ -67,7 +67,7 @@ const localIdsIn = (payload: Record<string, Field>): string[] =>
 /** Deletes the photo copies of items that have left the outbox (sent, or discarded by the user). */
 function* dropFilesOf(items: OutboxItem[]) {
   for (const item of items) {
-    const path = item.kind === 'startDay' || item.kind === 'endDay' ? item.payload?.sales?.meterImage?.path : undefined;
+    const path = KINDS[item.kind]?.keptFile?.(item.payload);
     if (typeof path !== 'string' || path.startsWith('data:')) continue;
     try {
       yield call(dropKeptFile, path);
@@ -111,7 +111,7 @@ export function* sendOrKeep(
   }
   let result: ApiResult | null = null;
   if (!waitsFor && (!isOffline(state) || owner === null)) {
-    result = yield call(KINDS[kind].send, api, payload);
+    result = yield call(kindRule(kind).send, api, payload);
     if (!result || result.ok || !UNSENT_PROBLEMS.has(String(result.problem)) || owner === null) return result;
   }
   try {
@@ -122,7 +122,7 @@ export function* sendOrKeep(
     const outbox: OutboxState = yield select(outboxOf);
     yield call(writeOutbox, [...outbox.items, item]);
     yield put(OutboxCreators.outboxAdd(item));
-    yield put(KINDS[kind].success(KINDS[kind].shown?.(item) ?? null, kept));
+    yield put(kindRule(kind).success(kindRule(kind).shown?.(item) ?? null, kept));
     yield spawn(keptToast);
     return null;
   } catch (error) {
@@ -159,7 +159,7 @@ function* keptInPlace(kind: OutboxKind, payload: Record<string, Field>, localId:
   );
   yield put(OutboxCreators.outboxPatch(localId, body, add.after));
   if (add.state === 'failed') yield put(OutboxCreators.outboxRetry(localId));
-  yield put(KINDS[kind].success({ ...body, id: localId, outboxId: localId }, payload));
+  yield put(kindRule(kind).success({ ...body, id: localId, outboxId: localId }, payload));
   yield spawn(keptToast);
   return true;
 }
@@ -250,7 +250,7 @@ export function* drain(api: Api): Generator<any, DrainOutcome, any> {
       yield put(OutboxCreators.outboxSending(next.id));
       // Marked on the device first: if the app is closed while the request is out, it may have arrived.
       yield call(writeOutbox, state.outbox.items.map((item) => (item.id === next.id ? { ...item, inFlight: true } : item)));
-      const result: ApiResult = yield call(KINDS[next.kind].send, api, next.payload);
+      const result: ApiResult = yield call(kindRule(next.kind).send, api, next.payload);
       yield put(OutboxCreators.outboxSending(null));
       if (!result.ok && UNSENT_PROBLEMS.has(String(result.problem))) {
         yield* persist();

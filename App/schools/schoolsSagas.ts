@@ -2,9 +2,8 @@ import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effec
 import type { AnyAction } from '../core/createActions';
 import errorReporter from '../core/platform/errorReporting';
 import { upperCase } from '../core/textForms';
-import type { Api, ApiResult } from '../signin/api';
-import { failureOf, guardedWith, payloadOf } from '../signin/results';
-import { bodyMessage } from '../signin/loginSagas';
+import type { Api, ApiResult } from '../api';
+import { bodyMessage, failureOf, guardedWith, payloadOf } from '../api/results';
 import { sendOrKeep } from '../outbox/outboxSagas';
 import { isObject, listOf, sameId, unwrapList, type BackendRecord, type Named } from './records';
 import {

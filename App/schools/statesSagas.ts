@@ -1,5 +1,5 @@
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import { employeeCities, UserCreators, type UserState } from '../signin/userSlice';
 import { isObject } from './records';
 import { assignedDistricts, StateCreators, StateTypes } from './statesSlice';

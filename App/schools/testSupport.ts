@@ -1,8 +1,8 @@
 // Helpers shared by the schools area's tests: a signed-in store with its
 // effects against an in-process devserver, and waiting for a state.
 import type { DevServer } from '../../devserver/server';
-import { startRecordingStore } from '../core/store/recordingStore';
-import { create } from '../signin/api';
+import { startRecordingStore } from '../recordingStore';
+import { create } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
 
 export type Harness = ReturnType<typeof startRecordingStore>;

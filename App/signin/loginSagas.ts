@@ -6,7 +6,7 @@ import { neverReached, NO_CONNECTION } from '../core/failureText';
 import { StartupCreators } from '../core/navigation/appSlice';
 import { APP_STATE } from '../core/navigation/paths';
 import { showToast } from '../core/platform/toast';
-import type { Api } from './api';
+import type { Api } from '../api';
 import {
   currentCredentials,
   dropRefusedCredentials,
@@ -15,19 +15,12 @@ import {
   resetLoginCredentials,
   setLoginCredentials,
   type TokenRecord,
-} from './credentials';
+} from '../api/credentials';
+import { bodyMessage } from '../api/results';
 import { LoginCreators, LoginTypes } from './loginSlice';
 import { UserTypes } from './userSlice';
 
 type Result = Awaited<ReturnType<Api['loginUser']>>;
-
-/** The body's `message` when the body is a record that has one. */
-export function bodyMessage(result: { data?: unknown } | null | undefined): string | undefined {
-  const data = result?.data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { message } = data as { message?: unknown };
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
 
 /**
  * The text shown for a failed sign-in: the server's message when it

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { startRecordingStore } from '../core/store/recordingStore';
+import { startRecordingStore } from '../recordingStore';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { ERROR_MESSAGES } from '../core/constants';
 import errorReporter from '../core/platform/errorReporting';
 import toast from '../core/platform/toast';
-import { create } from './api';
+import { create } from '../api';
 import { decodeBase64 } from './base64';
 import { LoginCreators } from './loginSlice';
 import { UserCreators } from './userSlice';

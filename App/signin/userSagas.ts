@@ -10,10 +10,10 @@ import { NotificationCreators } from '../messaging/notificationsSlice';
 import { SchoolCreators } from '../schools/schoolsSlice';
 import { StateCreators } from '../schools/statesSlice';
 import { SalesCreators } from '../tasks/salesSlice';
-import { appendFile, type Api } from './api';
+import { appendFile, type Api } from '../api';
 import { encodeBase64 } from './base64';
-import { bodyMessage } from './loginSagas';
-import { createUploadChannel, type UploadEvent } from './uploadChannel';
+import { bodyMessage } from '../api/results';
+import { createUploadChannel, type UploadEvent } from '../api/uploadChannel';
 import { UserCreators, UserTypes, accountChangeMode, type PickedImage, type Profile, type UserState } from './userSlice';
 
 type Result = Awaited<ReturnType<Api['profileRequest']>>;

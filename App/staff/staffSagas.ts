@@ -1,8 +1,8 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import type { AnyAction } from '../core/createActions';
 import { failureFrom } from '../core/failureText';
-import type { Api, ApiResult } from '../signin/api';
-import { bodyMessage } from '../signin/loginSagas';
+import type { Api, ApiResult } from '../api';
+import { bodyMessage } from '../api/results';
 import { StaffCreators, StaffTypes } from './staffSlice';
 import { approvalBody, departmentsWithStaff, splitLeaves, staffRoleClass, withDesignation } from './staffTransforms';
 

@@ -1,8 +1,8 @@
 import type { DevServer } from '../../devserver/server';
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../store';
 import { StaffCreators } from './staffSlice';
-import { startRecordingStore } from '../core/store/recordingStore';
-import { create } from '../signin/api';
+import { startRecordingStore } from '../recordingStore';
+import { create } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
 
 /** Waits until `check` holds (polling), or fails naming what it waited for. */

@@ -1,8 +1,8 @@
 import { call, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import type { AnyAction } from '../core/createActions';
-import type { RootState } from '../core/store/reducers';
+import type { RootState } from '../reducers';
 import { wordUpperCase } from '../core/textForms';
-import type { Api, ApiResult } from '../signin/api';
+import type { Api, ApiResult } from '../api';
 import { HomeworkCreators, HomeworkTypes, readableToServerDate } from './homeworkSlice';
 import { deriveProfile } from './profileData';
 import {

@@ -1,8 +1,8 @@
 // Shared by the students area's effect and screen tests.
 import type { DevServer } from '../../devserver/server';
 import { schoolOf } from '../../devserver/routes/students';
-import { startRecordingStore } from '../core/store/recordingStore';
-import { create } from '../signin/api';
+import { startRecordingStore } from '../recordingStore';
+import { create } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
 import type { SchoolSeed } from '../../devserver/fixtures/studentsGenerator';
 

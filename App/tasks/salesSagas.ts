@@ -5,8 +5,8 @@ import { SERVER_DATE_FORMAT } from '../core/dates';
 import { appendFile, keepFile } from '../core/platform/files';
 import { neverReached, sendOrKeep } from '../outbox/outboxSagas';
 import storage from '../core/platform/storage';
-import type { Api, ApiResult } from '../signin/api';
-import { failureOf, guardedWith, payloadOf } from '../signin/results';
+import type { Api, ApiResult } from '../api';
+import { failureOf, guardedWith, payloadOf } from '../api/results';
 import { SalesCreators, SalesTypes, START_DAY, type SalesState } from './salesSlice';
 import { isObject } from './taskRecords';
 

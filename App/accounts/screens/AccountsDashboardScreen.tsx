@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, DashboardCard, GradientBand, InfoItem, ScrollScreenFrame, SectionHeading, Text } from '../../core/ui';
 import { todayMode } from '../accountsDates';
 import { CollectionCreators } from '../collectionSlice';

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { toReadableDateTime } from '../../core/dates';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { upperCase } from '../../core/textForms';
 import { Colors, GradientBand, Text } from '../../core/ui';
 import type { BillRecord } from '../dashboardSlice';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { AmountRow, Colors, SectionHeading, SmallUser, Text } from '../../core/ui';
 import { CollectionCreators, type CompanyCollection } from '../collectionSlice';
 import { rupees } from '../records';

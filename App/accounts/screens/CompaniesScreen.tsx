@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, ScrollScreenFrame, SectionHeading, StatusView, Text } from '../../core/ui';
 import { DashboardCreators } from '../dashboardSlice';
 import { wholeAmount } from '../records';

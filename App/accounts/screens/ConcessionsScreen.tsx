@@ -5,7 +5,7 @@ import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH, ShowStatusScreen } from '../../core/navigation';
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button, Colors, LoaderOverlay, StatusView, Text, useStatusTransition } from '../../core/ui';
 import { wordUpperCase } from '../../core/textForms';
 import { todayMode } from '../accountsDates';

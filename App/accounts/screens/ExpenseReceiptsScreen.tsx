@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, Text } from '../../core/ui';
 import { AttachmentRow } from '../../messaging/attachments';
 import { hasFile, unwrapRecord, type CompanyRecord, type GroupedPayment, type VoucherRecord } from '../records';

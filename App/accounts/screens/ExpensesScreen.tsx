@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { AmountRow, SectionHeading, SmallUser } from '../../core/ui';
 import { ExpenseCreators, type CompanyExpense } from '../expenseSlice';
 import { rupees } from '../records';

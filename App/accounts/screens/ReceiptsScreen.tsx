@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, type ComponentType } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Navigation, useNavigationButtonPress } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, StatusView } from '../../core/ui';
 import type { CompanyRecord, GroupedPayment } from '../records';
 import { RECEIPT_ROW_HEIGHT, ReceiptRow } from './pieces';

@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { PATH } from '../../core/navigation/paths';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import AccountsDashboardScreen from './AccountsDashboardScreen';
 import BillScreen from './BillScreen';
 import CollectionsScreen from './CollectionsScreen';

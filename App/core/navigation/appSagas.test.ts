@@ -1,7 +1,7 @@
-import type { Api } from '../../signin/api';
+import type { Api } from '../../api';
 import credentials from '../platform/credentials';
 import storage from '../platform/storage';
-import createStore from '../store';
+import createStore from '../../store';
 import { StartupCreators as C } from './appSlice';
 import { Navigation } from './Navigation';
 import type { RootLayout } from './types';

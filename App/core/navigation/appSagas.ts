@@ -1,9 +1,9 @@
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
-import type { Api } from '../../signin/api';
-import { getLoginCredentials, parseTokenRecord } from '../../signin/credentials';
+import type { Api } from '../../api';
+import { getLoginCredentials, parseTokenRecord } from '../../api/credentials';
 import { UserCreators } from '../../signin/userSlice';
 import type { AnyAction } from '../createActions';
-import type { RootState } from '../store/reducers';
+import type { RootState } from '../../reducers';
 import { StartupCreators, StartupTypes, type AppSliceState } from './appSlice';
 import { NavigationModalScreen, NavigationPushScreen, startApp } from './operations';
 import { APP_STATE, PATH } from './paths';

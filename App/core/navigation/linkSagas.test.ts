@@ -1,7 +1,7 @@
-import type { Api } from '../../signin/api';
+import type { Api } from '../../api';
 import appLinks from '../platform/appLinks';
 import toast from '../platform/toast';
-import { startRecordingStore } from '../store/recordingStore';
+import { startRecordingStore } from '../../recordingStore';
 import { StartupCreators as C, StartupTypes } from './appSlice';
 import { LINK_TEXTS } from './linkSagas';
 import { Navigation } from './Navigation';

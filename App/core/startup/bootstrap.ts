@@ -1,3 +1,4 @@
+import type { Store } from 'redux';
 import { Platform, UIManager } from 'react-native';
 import { loadCatalogue } from '../catalogue';
 import { Navigation } from '../navigation/Navigation';
@@ -7,7 +8,6 @@ import { showAlert } from '../platform/alert';
 import errorReporter from '../platform/errorReporting';
 import network from '../platform/network';
 import updates from '../platform/updates';
-import createStore from '../store';
 import { applyTypographyScale } from '../ui/typography';
 import { normalize } from './normalize';
 import { afterFirstPaint } from './afterFirstPaint';
@@ -26,9 +26,10 @@ function enableLayoutAnimations() {
  * locale (both loaded beside the rest), the
  * store (which starts the effects and the restore that dispatches
  * `startup`), layout animations, the typography scale, the error-reporting
- * client and the start-up object with its event sources.
+ * client and the start-up object with its event sources. The app's entry
+ * hands in its screens and the maker of its store.
  */
-export function bootstrap(screens: ScreenTable) {
+export function bootstrap<S extends Store>(screens: ScreenTable, createStore: () => S) {
   // The kit's fonts load beside the rest of the start-up; the first screen waits for them.
   const fonts = startFonts();
   // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).

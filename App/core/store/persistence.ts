@@ -1,10 +1,5 @@
 import { createTransform, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
-import {
-  INITIAL_STATE as NOTIFICATIONS_INITIAL,
-  isRestorableNotifications,
-  restoredNotifications,
-} from '../../messaging/notificationsSlice';
 import storage from '../platform/storage';
 
 /** Storage key of the persisted copy, and the data version it is written with. */
@@ -12,49 +7,57 @@ export const PERSIST_KEY = 'fqyqhlovd';
 export const VERSION_KEY = 'reducerVersion';
 export const REDUCER_VERSION = '1.11';
 
+const underTest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
+
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 /**
- * Saving turns the slice into plain data; restoring checks it and gives a
- * fresh slice back (requests left running return to their initial status),
- * or the initial slice when the stored data is not one.
+ * How a persisted slice comes back: from the stored copy (any JSON value, as
+ * written by this or another build, or tampered with) the slice to start
+ * with. Requests left running return to their initial status; a copy that is
+ * not one of the slice gives the initial slice.
  */
-const notificationsTransform = createTransform(
-  (inbound: unknown) => deepCopy(inbound),
-  (outbound: unknown) =>
-    isRestorableNotifications(outbound) ? restoredNotifications(deepCopy(outbound)) : NOTIFICATIONS_INITIAL,
-  { whitelist: ['notifications'] },
-);
-
-/** The slices that outlive the process. */
-export const PERSISTED_SLICES = ['notifications'];
+export type SliceRestore = (stored: unknown) => unknown;
 
 /**
- * Restores the persisted slices only: a stored copy that also holds other
- * members (written by another build, or tampered with) never brings them
- * into the live store.
+ * The persistence of the given slices (name -> its restore). Saving turns a
+ * slice into plain data; restoring hands a fresh copy to the slice's restore.
  */
-function restorePersistedOnly(inbound: any, original: any, reduced: any, config: PersistConfig<any>) {
-  const kept: Record<string, unknown> = {};
-  if (inbound && typeof inbound === 'object') {
-    for (const key of PERSISTED_SLICES) if (key in inbound) kept[key] = inbound[key];
+export function persistConfigFor(restores: Record<string, SliceRestore>): PersistConfig<any> {
+  const persisted = Object.keys(restores);
+  const transforms = persisted.map((name) =>
+    createTransform(
+      (inbound: unknown) => deepCopy(inbound),
+      (outbound: unknown) => restores[name](deepCopy(outbound)),
+      { whitelist: [name] },
+    ),
+  );
+
+  /**
+   * Restores the persisted slices only: a stored copy that also holds other
+   * members (written by another build, or tampered with) never brings them
+   * into the live store.
+   */
+  function restorePersistedOnly(inbound: any, original: any, reduced: any, config: PersistConfig<any>) {
+    const kept: Record<string, unknown> = {};
+    if (inbound && typeof inbound === 'object') {
+      for (const key of persisted) if (key in inbound) kept[key] = inbound[key];
+    }
+    return autoMergeLevel1(kept, original, reduced, config);
   }
-  return autoMergeLevel1(kept, original, reduced, config);
+
+  return {
+    key: PERSIST_KEY,
+    keyPrefix: '',
+    storage,
+    whitelist: persisted,
+    transforms,
+    stateReconciler: restorePersistedOnly,
+    // No restore timer under tests (it keeps Jest alive); on devices a restore
+    // that never answers still lets start-up go on.
+    timeout: underTest ? 0 : 10000,
+  };
 }
-
-const underTest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
-
-export const persistConfig: PersistConfig<any> = {
-  key: PERSIST_KEY,
-  keyPrefix: '',
-  storage,
-  whitelist: PERSISTED_SLICES,
-  transforms: [notificationsTransform],
-  stateReconciler: restorePersistedOnly,
-  // No restore timer under tests (it keeps Jest alive); on devices a restore
-  // that never answers still lets start-up go on.
-  timeout: underTest ? 0 : 10000,
-};
 
 type PersistableStore = Parameters<typeof persistStore>[0] & { dispatch: (action: any) => any };
 

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { STATUS } from '../../core/constants';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Text } from '../../core/ui/components/Text';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { SectionHeading } from '../../core/ui/headings';

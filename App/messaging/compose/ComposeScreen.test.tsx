@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { NOTIFIABLE_TYPES } from '../../core/constants';
 import { PATH } from '../../core/navigation/paths';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { StaffCreators } from '../../staff/staffSlice';
 import { SectionCreators } from '../../students/sectionsSlice';
 import { NotificationCreators } from '../notificationsSlice';

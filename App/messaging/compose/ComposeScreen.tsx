@@ -6,7 +6,7 @@ import { MAX_ATTACHMENT_BYTES } from '../../core/config';
 import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen, useHardwareBack } from '../../core/navigation';
 import { isPickedFileAvailable, pickFile } from '../../core/platform/filePicker';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button } from '../../core/ui/components/Button';
 import { LoaderOverlay } from '../../core/ui/components/LoaderOverlay';
 import { Text } from '../../core/ui/components/Text';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button } from '../../core/ui/components/Button';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { StatusView } from '../../core/ui/StatusView';

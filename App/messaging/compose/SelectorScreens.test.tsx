@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { PATH } from '../../core/navigation/paths';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { ACTIVE_SECTION, SectionCreators } from '../../students/sectionsSlice';
 import ComposeHubScreen from './ComposeHubScreen';
 import { dispatchNow, renderWith, requestsTo, signedInStore, spyComposeNavigation } from './composeTestSupport';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button } from '../../core/ui/components/Button';
 import { Text } from '../../core/ui/components/Text';
 import { TextField } from '../../core/ui/components/TextField';

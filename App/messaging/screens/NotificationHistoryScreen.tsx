@@ -5,7 +5,7 @@ import { STATUS } from '../../core/constants';
 import type { DateMode } from '../../core/dates';
 import { NavigationPushScreen } from '../../core/navigation/operations';
 import { PATH } from '../../core/navigation/paths';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { LoaderOverlay } from '../../core/ui/components/LoaderOverlay';
 import { Colors } from '../../core/ui/theme/Colors';
 import { NotificationCreators, type ReceivedNotification } from '../notificationsSlice';

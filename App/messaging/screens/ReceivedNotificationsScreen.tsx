@@ -9,7 +9,7 @@ import { Navigation } from '../../core/navigation/Navigation';
 import { NavigationPushScreen } from '../../core/navigation/operations';
 import { MAIN_TABS, PATH } from '../../core/navigation/paths';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { GradientBand } from '../../core/ui/components/GradientBand';
 import { LoaderOverlay } from '../../core/ui/components/LoaderOverlay';
 import { Text } from '../../core/ui/components/Text';

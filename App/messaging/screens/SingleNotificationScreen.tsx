@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { toReadableDateTime } from '../../core/dates';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Text } from '../../core/ui/components/Text';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Fonts } from '../../core/ui/theme/Fonts';

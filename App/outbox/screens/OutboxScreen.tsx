@@ -3,7 +3,7 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { showAlert } from '../../core/platform/alert';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button, Colors, ScreenFrame, Text } from '../../core/ui';
 import { KINDS } from '../outboxKinds';
 import { mayHaveArrived } from '../outboxSagas';

@@ -6,7 +6,7 @@ import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../..
 import { showAlert } from '../../core/platform/alert';
 import { ensureLocationOn, getCurrentPosition, requestPermission } from '../../core/platform/location';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import {
   Button,
   ChipRow,

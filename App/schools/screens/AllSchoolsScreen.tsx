@@ -11,7 +11,7 @@ import {
   useNavigationButtonPress,
   useScreenEvents,
 } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { upperCase } from '../../core/textForms';
 import { Button } from '../../core/ui/components/Button';
 import { GradientBand } from '../../core/ui/components/GradientBand';

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { GENDER, STAFF_DESIGNATION, STATUS, type Choice } from '../../core/constants';
 import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../../core/navigation';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { upperCase } from '../../core/textForms';
 import { Colors, LoaderOverlay, ScrollScreenFrame, Text, TextField, useStatusTransition, type TextFieldProps } from '../../core/ui';
 import { textOf, type DiaryEntry } from '../records';

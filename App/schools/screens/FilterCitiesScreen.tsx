@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Navigation } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Colors, IoniconComponent, ScreenFrame, StatusView, Text } from '../../core/ui';
 import { employeeCities, UserCreators } from '../../signin/userSlice';

@@ -2,7 +2,7 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Avatar, Button, Colors, dial, ScreenFrame, StatusView, Text } from '../../core/ui';
 import { NotSentMark } from '../../outbox/screens/NotSentMark';

@@ -4,7 +4,7 @@ import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button, Colors, Text } from '../../core/ui';
 import { SchoolCreators } from '../schoolsSlice';
 import { schoolItems, type SchoolItem } from '../schoolView';

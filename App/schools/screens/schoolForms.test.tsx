@@ -5,7 +5,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Navigation } from '../../core/navigation/Navigation';
 import { PATH } from '../../core/navigation/paths';
 import location from '../../core/platform/location';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { alerts, links, renderWith, requestsTo, signedInStore, spyNavigation, toasts } from '../../signin/screens/screenTestSupport';
 import { SchoolCreators } from '../schoolsSlice';
 import AddSchoolScreen, { FIX_OPTIONS } from './AddSchoolScreen';

@@ -5,7 +5,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { emit } from '../../core/navigation/events';
 import { Navigation } from '../../core/navigation/Navigation';
 import { PATH } from '../../core/navigation/paths';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { renderWith, requestsTo, signedInStore, spyNavigation } from '../../signin/screens/screenTestSupport';
 import { UserCreators } from '../../signin/userSlice';
 import { SchoolCreators } from '../schoolsSlice';

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Settings } from '../../core/config';
 import { SUPPORT_CONTACT } from '../../core/constants';
 import { APP_STATE, StartupCreators } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { readableText } from '../../core/textForms';
 // A first-root screen: kit pieces one by one, as on the sign-in screen.
 import { Button } from '../../core/ui/components/Button';

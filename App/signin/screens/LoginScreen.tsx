@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 // The first screen: kit pieces are imported one by one, so the kit's other
 // pieces (and their libraries) stay off the start-up path.
 import { Button } from '../../core/ui/components/Button';

@@ -4,7 +4,7 @@ import net from 'net';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PATH } from '../../core/navigation/paths';
 import { SAMPLE_IMAGE } from '../../core/platform/imagePicker.double';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { UserCreators } from '../userSlice';
 import PhotoScreen from './PhotoScreen';
 import { dispatchNow, picker, renderWith, spyNavigation, startStore, toasts } from './screenTestSupport';

@@ -5,7 +5,7 @@ import { STATUS } from '../../core/constants';
 import { NavigationModalScreen, PATH, ShowStatusScreen } from '../../core/navigation';
 import { openCamera, openLibrary, type PickedImageRecord } from '../../core/platform/imagePicker';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Avatar, Button, Colors, LoaderOverlay, ScreenFrame, useStatusTransition } from '../../core/ui';
 import { UserCreators } from '../userSlice';
 import { avatarAddress } from './profileView';

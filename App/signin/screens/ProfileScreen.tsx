@@ -10,7 +10,7 @@ import {
   PATH,
   useHardwareBack,
 } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Avatar, Colors, GradientBand, RowButton, ScrollScreenFrame, Text } from '../../core/ui';
 import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
 import { assignedCityCount, avatarAddress, capitals, versionLine } from './profileView';

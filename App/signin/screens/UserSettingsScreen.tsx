@@ -5,7 +5,7 @@ import { STATUS, USER_MODES } from '../../core/constants';
 import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../../core/navigation';
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, LoaderOverlay, ScrollScreenFrame, TextField, useStatusTransition, type TextFieldProps } from '../../core/ui';
 import { UserCreators } from '../userSlice';
 import { checkAccountChange, failureMessage, successMessage, type AccountForm } from './accountChange';

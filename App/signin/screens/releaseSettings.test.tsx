@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { BaseUrl, Settings } from '../../core/config';
 import { SUPPORT_CONTACT } from '../../core/constants';
-import { startRecordingStore } from '../../core/store/recordingStore';
-import { create } from '../api';
+import { startRecordingStore } from '../../recordingStore';
+import { create } from '../../api';
 import FailedProfileScreen from './FailedProfileScreen';
 import { creditLine, supportMessage } from './profileView';
 

@@ -9,8 +9,8 @@ import downloads from '../../core/platform/downloads';
 import imagePicker from '../../core/platform/imagePicker';
 import linking from '../../core/platform/linking';
 import toast from '../../core/platform/toast';
-import createStore, { type AppStore } from '../../core/store';
-import { create } from '../api';
+import createStore, { type AppStore } from '../../store';
+import { create } from '../../api';
 import { LoginCreators } from '../loginSlice';
 
 type Double<T> = T & { double: any };

@@ -3,7 +3,7 @@ import { Animated, Easing, FlatList, RefreshControl, StyleSheet, View } from 're
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { upperCase } from '../../core/textForms';
 import { Colors, LoaderOverlay, StatusView, Text } from '../../core/ui';
 import { StaffCreators } from '../staffSlice';

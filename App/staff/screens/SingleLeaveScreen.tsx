@@ -6,7 +6,7 @@ import { toReadableDate, toReadableDateTime } from '../../core/dates';
 import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../../core/navigation';
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { AttachmentRow } from '../../messaging/attachments';
 import { Button, Colors, LoaderOverlay, ScrollScreenFrame, StatusView, Text, useStatusTransition } from '../../core/ui';
 import { StaffCreators, type StaffState } from '../staffSlice';

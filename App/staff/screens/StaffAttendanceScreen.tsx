@@ -5,7 +5,7 @@ import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { SERVER_DATE_FORMAT } from '../../core/dates';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Colors, StatusView, Text } from '../../core/ui';
 import { StaffCreators, type AbsentStaff } from '../staffSlice';

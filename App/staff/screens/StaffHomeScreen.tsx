@@ -6,7 +6,7 @@ import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { STATUS } from '../../core/constants';
 import { SERVER_DATE_FORMAT } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, DashboardCard, GradientBand, ScrollScreenFrame, Text } from '../../core/ui';
 import { StaffCreators } from '../staffSlice';
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, ScreenFrame, Text, TextField } from '../../core/ui';
 import { StaffCreators } from '../staffSlice';
 import { departmentFilterByStaffName, flattenDepartments, type DirectoryRow, type StaffMember } from '../staffTransforms';

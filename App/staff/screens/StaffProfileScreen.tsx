@@ -2,7 +2,7 @@ import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Colors, InfoBox, LoaderOverlay, ScrollScreenFrame, Text } from '../../core/ui';
 import { StaffCreators } from '../staffSlice';

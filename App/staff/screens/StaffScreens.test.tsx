@@ -5,7 +5,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { Navigation } from '../../core/navigation/Navigation';
 import { PATH } from '../../core/navigation/paths';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { dispatchNow, NO_SERVER, renderWith, signedInStore, spyNavigation, startStore } from '../../signin/screens/screenTestSupport';
 import { StaffCreators } from '../staffSlice';
 import { loadStaffData, requestsTo, todayText } from '../staffTestSupport';

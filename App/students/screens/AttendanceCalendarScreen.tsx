@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from '../../core/ui/calendars';
 import { useDispatch, useSelector } from 'react-redux';
 import dayjs from 'dayjs';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Text } from '../../core/ui/components/Text';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { Colors } from '../../core/ui/theme/Colors';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { Navigation, useNavigationButtonPress } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button } from '../../core/ui/components/Button';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { StatusView } from '../../core/ui/StatusView';

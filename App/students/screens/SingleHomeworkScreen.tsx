@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { toReadableDateTime } from '../../core/dates';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Text } from '../../core/ui/components/Text';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { Colors } from '../../core/ui/theme/Colors';

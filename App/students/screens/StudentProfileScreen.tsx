@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Avatar } from '../../core/ui/components/Avatar';
 import { Button } from '../../core/ui/components/Button';

@@ -4,7 +4,7 @@ import { Spinner } from '../../core/ui/components/Spinner';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button } from '../../core/ui/components/Button';
 import { Text } from '../../core/ui/components/Text';
 import { TextField } from '../../core/ui/components/TextField';

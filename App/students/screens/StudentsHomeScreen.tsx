@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { STATUS } from '../../core/constants';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
 import { GradientBand } from '../../core/ui/components/GradientBand';
 import { Text } from '../../core/ui/components/Text';

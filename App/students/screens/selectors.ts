@@ -1,4 +1,4 @@
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 
 /** The number of students of the school from the dashboard figures, when they are loaded. */
 export function studentCountOf(state: RootState): number | undefined {

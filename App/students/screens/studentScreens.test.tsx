@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Navigation } from '../../core/navigation/Navigation';
 import { PATH } from '../../core/navigation/paths';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { dispatchNow, deviceFiles as device, renderWith, requestsTo, signedInStore, spyNavigation, startStore, toasts } from '../../signin/screens/screenTestSupport';
 import { DashboardCreators } from '../../accounts/dashboardSlice';
 import { HomeworkCreators } from '../homeworkSlice';

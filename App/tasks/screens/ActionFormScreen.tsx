@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ACTION_TYPES, ROLES, STATUS } from '../../core/constants';
 import { PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { ChipRow, Colors, LoaderOverlay, ScreenFrame, Text, TextField, useStatusTransition } from '../../core/ui';
 import { activeSchoolId, SchoolCreators } from '../../schools/schoolsSlice';
 import { employeeIdOf, isObject, relationId, sameId, textOf, type Task, type TaskAction } from '../taskRecords';

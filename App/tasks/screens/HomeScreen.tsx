@@ -9,7 +9,7 @@ import { isLocalId } from '../../outbox/outboxSlice';
 import { NotSentMark } from '../../outbox/screens/NotSentMark';
 import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
 import { showAlert } from '../../core/platform/alert';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button, Colors, GradientBand, IoniconComponent, LoaderOverlay, StatusView, Text } from '../../core/ui';
 import { PushElement } from '../../messaging/PushElement';
 import { LoginCreators } from '../../signin/loginSlice';

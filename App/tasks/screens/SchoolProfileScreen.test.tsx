@@ -3,7 +3,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { PATH } from '../../core/navigation/paths';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { SchoolCreators } from '../../schools/schoolsSlice';
 import { wordUpperCase } from '../../core/textForms';
 import SchoolProfileScreen from './SchoolProfileScreen';

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { PLANS, ROLES, STATUS } from '../../core/constants';
 import { Navigation, NavigationModalScreen, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, dial, IoniconComponent, LoaderOverlay, ScreenFrame, StatusView, Text, useStatusTransition } from '../../core/ui';
 import { upperCase, wordUpperCase } from '../../core/textForms';
 import { SchoolCreators, type SchoolsState } from '../../schools/schoolsSlice';

@@ -3,7 +3,7 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { Navigation } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Colors, IoniconComponent, StatusView, Text } from '../../core/ui';
 import { upperCase } from '../../core/textForms';
 import { SchoolCreators } from '../../schools/schoolsSlice';

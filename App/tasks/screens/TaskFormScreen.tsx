@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ROLES, STATUS, TASK_STATUS } from '../../core/constants';
 import { PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { LoaderOverlay, ScreenFrame, TextField, useStatusTransition } from '../../core/ui';
 import { activeSchoolId, SchoolCreators } from '../../schools/schoolsSlice';
 import { listOf, unwrapList, type Named } from '../../schools/records';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { workData } from '../../../devserver/routes/tasks';
 import { PATH } from '../../core/navigation/paths';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { SchoolCreators } from '../../schools/schoolsSlice';
 import { TaskCreators } from '../tasksSlice';
 import ActionFormScreen from './ActionFormScreen';

@@ -5,7 +5,7 @@ import { ROLES, STATUS, TASK_STATUS, type Choice } from '../../core/constants';
 import { toReadableDateTime } from '../../core/dates';
 import { NavigationPushScreen, PATH, useScreenEvents } from '../../core/navigation';
 import { showAlert } from '../../core/platform/alert';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button, Colors, LoaderOverlay, ScreenFrame, StatusView, Text, useStatusTransition, WholeText } from '../../core/ui';
 import { upperCase } from '../../core/textForms';
 import { actionsOf, hasAssociated, isObject, relationName, sameId, textOf, type TaskAction } from '../taskRecords';

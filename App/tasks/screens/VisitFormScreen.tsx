@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ACTION_TYPES, STATUS } from '../../core/constants';
 import { PATH } from '../../core/navigation';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { ChipRow, LoaderOverlay, ScreenFrame, TextField, useStatusTransition } from '../../core/ui';
 import { activeSchoolId } from '../../schools/schoolsSlice';
 import { listOf, type Named } from '../../schools/records';

@@ -11,7 +11,7 @@ import { openCamera } from '../../core/platform/imagePicker';
 import { ensureLocationOn, getCurrentPosition, requestPermission } from '../../core/platform/location';
 import storage from '../../core/platform/storage';
 import { showToast } from '../../core/platform/toast';
-import type { RootState } from '../../core/store/reducers';
+import type { RootState } from '../../reducers';
 import { Button, ChipRow, Colors, GradientBand, IoniconComponent, LoaderOverlay, ScreenFrame, StatusView, Text, TextField, useStatusTransition } from '../../core/ui';
 import { ACTIVE_VEHICLE_KEY } from '../salesSagas';
 import { dayStateOf, DETAILS, SalesCreators, START_DAY, toggleOf, vehicleEntry, type SalesState, type Toggle } from '../salesSlice';

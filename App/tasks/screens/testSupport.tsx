@@ -6,7 +6,7 @@ import { emit } from '../../core/navigation/events';
 import { Navigation } from '../../core/navigation/Navigation';
 import actionSheet from '../../core/platform/actionSheet';
 import location from '../../core/platform/location';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../store';
 import { signedInStore, spyNavigation } from '../../signin/screens/screenTestSupport';
 
 type Double<T> = T & { double: any };

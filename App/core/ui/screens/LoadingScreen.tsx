@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { STATUS } from '../../constants';
-import type { RootState } from '../../store/reducers';
+import type { RootState } from '../../../reducers';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { ProgressBar } from '../components/ProgressBar';
 import { Text } from '../components/Text';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Spinner } from '../components/Spinner';
 import { useSelector, useStore } from 'react-redux';
 import { STATUS } from '../../constants';
-import type { RootState } from '../../store/reducers';
+import type { RootState } from '../../../reducers';
 import { LoginCreators } from '../../../signin/loginSlice';
 import { Text } from '../components/Text';
 import { LogoHead } from '../logos';

@@ -1,7 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
-import type { Api } from '../../signin/api';
-import type { AnyAction } from '../createActions';
+import type { Api } from './api';
+import type { AnyAction } from './core/createActions';
 import { reducers } from './reducers';
 import rootSaga from './sagas';
 

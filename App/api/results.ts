@@ -1,11 +1,18 @@
 import { put } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { failureFrom } from '../core/failureText';
-import type { Api, ApiResult } from './api';
-import { bodyMessage } from './loginSagas';
+import type { Api, ApiResult } from './index';
 
 const isObject = (value: unknown): value is Record<string, Field> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The body's `message` when the body is a record that has one. */
+export function bodyMessage(result: { data?: unknown } | null | undefined): string | undefined {
+  const data = result?.data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { message } = data as { message?: unknown };
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
 
 /** The payload of an answer: the body's `data` member. */
 export const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);

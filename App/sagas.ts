@@ -1,21 +1,28 @@
 import { all, fork } from 'redux-saga/effects';
-import accountsSagas from '../../accounts/accountsSagas';
-import appSagas from '../navigation/appSagas';
-import schoolsSagas from '../../schools/schoolsSagas';
-import statesSagas from '../../schools/statesSagas';
-import linkSagas from '../navigation/linkSagas';
-import outboxSagas from '../../outbox/outboxSagas';
-import { create, type Api } from '../../signin/api';
-import loginSagas from '../../signin/loginSagas';
-import userSagas from '../../signin/userSagas';
-import salesSagas from '../../tasks/salesSagas';
-import tasksSagas from '../../tasks/tasksSagas';
-import notificationsSagas from '../../messaging/notificationsSagas';
-import { homeworkSagas, sectionsSagas, studentsSagas } from '../../students/studentsSagas';
-import staffSagas from '../../staff/staffSagas';
+import accountsSagas from './accounts/accountsSagas';
+import appSagas from './core/navigation/appSagas';
+import schoolsSagas from './schools/schoolsSagas';
+import statesSagas from './schools/statesSagas';
+import linkSagas from './core/navigation/linkSagas';
+import outboxSagas from './outbox/outboxSagas';
+import { create, type Api } from './api';
+import loginSagas from './signin/loginSagas';
+import userSagas from './signin/userSagas';
+import salesSagas from './tasks/salesSagas';
+import tasksSagas from './tasks/tasksSagas';
+import notificationsSagas from './messaging/notificationsSagas';
+import { homeworkSagas, sectionsSagas, studentsSagas } from './students/studentsSagas';
+import staffSagas from './staff/staffSagas';
+import { registerOutboxKinds } from './outbox/outboxKinds';
+import { schoolsOutboxKinds } from './schools/outboxKinds';
+import { tasksOutboxKinds } from './tasks/outboxKinds';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
+
+// The kinds of sends the areas let the outbox keep, handed over before any effect runs.
+registerOutboxKinds(tasksOutboxKinds);
+registerOutboxKinds(schoolsOutboxKinds);
 
 /** Area effect modules, started together in this order, each with the same client. */
 const modules = [

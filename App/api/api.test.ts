@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import errorReporter from '../core/platform/errorReporting';
-import { create, type Api, type UploadProgress } from './api';
-import { decodeBody, sendJson, startRecordingServer } from './api/recordingServer';
+import { create, type Api, type UploadProgress } from './index';
+import { decodeBody, sendJson, startRecordingServer } from './recordingServer';
 
 const reports = (errorReporter as unknown as { double: { reports: string[] } }).double.reports;
 

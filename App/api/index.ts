@@ -2,11 +2,11 @@ import apisauce, { type ApiResponse } from 'apisauce';
 import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
 import { BaseUrl } from '../core/config';
-import { installRenewal } from './api/renewal';
-import { type Query, requestUrl, serializeParams, settleResult } from './api/wire';
+import { installRenewal } from './renewal';
+import { type Query, requestUrl, serializeParams, settleResult } from './wire';
 
 export { appendFile, type FileSource } from '../core/platform/files';
-export type { Query, QueryValue } from './api/wire';
+export type { Query, QueryValue } from './wire';
 
 /**
  * The one client of the back end. Every operation completes with a result

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import type http from 'http';
 
-import credentials from '../../core/platform/credentials';
-import errorReporter from '../../core/platform/errorReporting';
-import { create, type Api } from '../api';
+import credentials from '../core/platform/credentials';
+import errorReporter from '../core/platform/errorReporting';
+import { create, type Api } from './index';
 import { decodeBody, sendJson, startRecordingServer, type RecordedRequest } from './recordingServer';
 
 const store = (credentials as unknown as {

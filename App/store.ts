@@ -1,13 +1,23 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { persistReducer, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
-import type { Api } from '../../signin/api';
-import { StartupCreators } from '../navigation/appSlice';
-import { persistConfig, restoreWithVersionCheck } from './persistence';
+import type { Api } from './api';
+import { StartupCreators } from './core/navigation/appSlice';
+import { persistConfigFor, restoreWithVersionCheck } from './core/store/persistence';
+import {
+  INITIAL_STATE as NOTIFICATIONS_INITIAL,
+  isRestorableNotifications,
+  restoredNotifications,
+} from './messaging/notificationsSlice';
 import { reducers, type RootState } from './reducers';
 import rootSaga from './sagas';
 
 export type { RootState };
+
+/** The slices that outlive the process, each with its restore. */
+const persistConfig = persistConfigFor({
+  notifications: (stored) => (isRestorableNotifications(stored) ? restoredNotifications(stored) : NOTIFICATIONS_INITIAL),
+});
 
 export interface StoreOptions {
   /** The API client for the effect modules; the app's own client by default. */

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { timeStamp } from '../../core/dates';
-import errorReporter from '../../core/platform/errorReporting';
-import { create } from '../api';
-import { getLoginCredentials, parseTokenRecord, setLoginCredentials } from '../credentials';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { timeStamp } from '../core/dates';
+import errorReporter from '../core/platform/errorReporting';
+import { create } from './index';
+import { getLoginCredentials, parseTokenRecord, setLoginCredentials } from './credentials';
 
 const reports = (errorReporter as unknown as { double: { reports: string[] } }).double.reports;
 

@@ -1,8 +1,8 @@
 import type { ApisauceInstance } from 'apisauce';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { timeStamp } from '../../core/dates';
-import errorReporter from '../../core/platform/errorReporting';
+import { timeStamp } from '../core/dates';
+import errorReporter from '../core/platform/errorReporting';
 import {
   currentCredentials,
   dropRefusedCredentials,
@@ -10,7 +10,7 @@ import {
   parseTokenRecord,
   setLoginCredentials,
   type TokenRecord,
-} from '../credentials';
+} from './credentials';
 import { foreignBodyError, hasForeignBody } from './wire';
 
 type RequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };

@@ -1,11 +1,11 @@
-import { NotificationCreators } from '../../messaging/notificationsSlice';
-import { LoginCreators } from '../../signin/loginSlice';
-import { create } from '../../signin/api';
-import { registeredTypes } from '../createActions';
-import storage from '../platform/storage';
-import { StartupCreators, StartupTypes } from '../navigation/appSlice';
-import createStore from './index';
-import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './persistence';
+import { NotificationCreators } from './messaging/notificationsSlice';
+import { LoginCreators } from './signin/loginSlice';
+import { create } from './api';
+import { registeredTypes } from './core/createActions';
+import storage from './core/platform/storage';
+import { StartupCreators, StartupTypes } from './core/navigation/appSlice';
+import createStore from './store';
+import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './core/store/persistence';
 import { reducers } from './reducers';
 
 type Double = typeof storage & {

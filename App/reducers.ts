@@ -1,0 +1,53 @@
+import { combineReducers } from 'redux';
+import { reducer as collection } from './accounts/collectionSlice';
+import { reducer as concession } from './accounts/concessionSlice';
+import { reducer as dashboard } from './accounts/dashboardSlice';
+import { reducer as expense } from './accounts/expenseSlice';
+import { reducer as notifications } from './messaging/notificationsSlice';
+import { reducer as outbox } from './outbox/outboxSlice';
+import { reducer as schools } from './schools/schoolsSlice';
+import { reducer as states } from './schools/statesSlice';
+import { reducer as sales } from './tasks/salesSlice';
+import { reducer as tasks } from './tasks/tasksSlice';
+import { LoginTypes, reducer as login } from './signin/loginSlice';
+import { reducer as user } from './signin/userSlice';
+import { reducer as homework } from './students/homeworkSlice';
+import { reducer as sections } from './students/sectionsSlice';
+import { reducer as students } from './students/studentsSlice';
+import { reducer as app } from './core/navigation/appSlice';
+import { reducer as settings } from './core/settings/settingsSlice';
+import { reducer as staff } from './staff/staffSlice';
+import { resettingOn } from './core/store/reset';
+
+/** The slices of the state tree, in the order the root combines them. */
+const slices = {
+  login,
+  user,
+  app,
+  notifications,
+  settings,
+  staff,
+  schools,
+  states,
+  dashboard,
+  tasks,
+  sales,
+  students,
+  sections,
+  homework,
+  outbox,
+  collection,
+  concession,
+  expense,
+};
+
+const appReducer = combineReducers(slices);
+
+export type RootState = ReturnType<typeof appReducer>;
+
+/**
+ * The root reducer. A sign-out (`CLEAR_LOGIN`) first deletes the persisted
+ * copy and resets the whole tree, so every slice starts again from its
+ * initial state and then handles `CLEAR_LOGIN` as usual.
+ */
+export const reducers = resettingOn(LoginTypes.CLEAR_LOGIN, appReducer);
