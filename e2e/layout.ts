@@ -206,11 +206,13 @@ function probe({ layers, skipped, controls, pictures }: ProbeOptions): string[] 
     }
   }
 
-  // A card's own button laid beneath its content (filling the card, the
-  // content over it lets presses through) is drawn under that content on purpose.
+  // A control that fills its container and comes first in it (a card's own
+  // button beneath its content, a sheet's backdrop) is drawn under what
+  // follows it there on purpose.
   const beneath = (control: Element, other: Element) => {
     const card = control.parentElement;
-    if (!card || !card.contains(other) || getComputedStyle(control).position !== 'absolute') return false;
+    if (!card || !card.contains(other)) return false;
+    if (!(control.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING)) return false;
     const own = control.getBoundingClientRect();
     const around = card.getBoundingClientRect();
     return Math.abs(own.left - around.left) < 2 && Math.abs(own.right - around.right) < 2 && Math.abs(own.top - around.top) < 2 && Math.abs(own.bottom - around.bottom) < 2;

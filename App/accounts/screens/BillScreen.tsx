@@ -12,8 +12,9 @@ import { paidOf, pendingOf } from '../dashboardTransforms';
 import { AttachmentRow } from '../../messaging/attachments';
 import { decimalAmount, hasFile } from '../records';
 import { BusyLine, FailedNote, LoadFailed } from './pieces';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const BILL_ROW_HEIGHT = 130;
+export const BILL_ROW_HEIGHT = scaledRow(130);
 
 /** The list holds the bills still to pay, and says so: a bill paid in full is not shown. */
 export const BILL_NOTE = 'Only the bills not yet paid in full are listed.';

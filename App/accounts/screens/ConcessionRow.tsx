@@ -8,9 +8,10 @@ import { Colors } from '../../core/ui/theme/Colors';
 import type { ConcessionRecord, Decision } from '../concessionSlice';
 import { rupees, unwrapRecord, type StudentRecord } from '../records';
 import { numberLine, StudentName } from './pieces';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const CONCESSION_ROW_HEIGHT = 130;
-export const DECISION_ROW_HEIGHT = 172;
+export const CONCESSION_ROW_HEIGHT = scaledRow(130);
+export const DECISION_ROW_HEIGHT = scaledRow(172);
 
 /** One concession request: date, student, amount and reason; with `onDecide`, Approve and Reject. */
 export const ConcessionRow = memo(function ConcessionRow({

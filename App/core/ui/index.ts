@@ -54,3 +54,5 @@ export type { DateRangeState, DayMarking, RangeTheme } from './screens/dateRange
 export { dateRangePickerOptions } from './screens/dateRange';
 export { WholeText } from './WholeText';
 export type { WholeTextProps } from './WholeText';
+export { TabScroll } from './TabScroll';
+export type { TabScrollProps } from './TabScroll';

@@ -6,10 +6,11 @@ import { fileTypeLabel } from '../../core/ui/files';
 import { Colors } from '../../core/ui/theme/Colors';
 import { AttachmentPreview, PREVIEW_SIZE, previewUrl } from '../attachments';
 import type { ReceivedNotification } from '../notificationsSlice';
+import { scaledRow } from '../../core/ui/rowHeight';
 
 /** Heights of a row in the received list and in the sent history (separator included). */
-export const RECEIVED_ROW_HEIGHT = 130;
-export const SENT_ROW_HEIGHT = 180;
+export const RECEIVED_ROW_HEIGHT = scaledRow(130);
+export const SENT_ROW_HEIGHT = scaledRow(180);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

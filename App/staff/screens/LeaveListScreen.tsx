@@ -10,6 +10,7 @@ import { StaffCreators } from '../staffSlice';
 import type { Leave } from '../staffTransforms';
 import { LEAVE_ROW_HEIGHT, LeaveRow } from './LeaveRow';
 import { FailedNote, LoadFailed, TabBar, type TabEntry } from './pieces';
+import { scaledRow } from '../../core/ui/rowHeight';
 
 const TABS: TabEntry[] = [
   { key: 'pending', label: 'Pending' },
@@ -17,7 +18,7 @@ const TABS: TabEntry[] = [
 ];
 const HEADINGS = ['Showing Pending Leave Applications', 'Showing Approved/Rejected Leave Applications'];
 const EMPTY = ['NO PENDING LEAVES', 'NO APPROVED/REJECTED LEAVES'];
-const HEADING_HEIGHT = 40;
+const HEADING_HEIGHT = scaledRow(40);
 
 const getItemLayout = (_data: ArrayLike<Leave> | null | undefined, index: number) => ({
   length: LEAVE_ROW_HEIGHT,

@@ -5,8 +5,9 @@ import { upperCase } from '../../core/textForms';
 import { Colors, LabelledIcon, Text } from '../../core/ui';
 import { applicantName, attachmentOf, isApproved, leaveDates, type Leave } from '../staffTransforms';
 import { AttachmentPreview } from '../../messaging/attachments';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const LEAVE_ROW_HEIGHT = 132;
+export const LEAVE_ROW_HEIGHT = scaledRow(132);
 
 /** The word for a decided leave's decision. */
 export const decisionLabel = (leave: Leave) => (isApproved(leave) ? 'Approved' : 'Rejected');

@@ -17,6 +17,7 @@ import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
 import { actionsOf, isObject, relationName, type Task, type TaskAction } from '../taskRecords';
 import { TaskCreators } from '../tasksSlice';
 import { SingleTask, TaskList, ViewActionData } from './taskRows';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 export const HOME_TEXTS = {
   confirm: 'Confirm',
@@ -159,7 +160,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
             {HOME_TEXTS.schools}
           </Text>
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+        <TabScroll selected={tabIndex} style={styles.tabs}>
           {tabs.map((tab, index) => (
             <Pressable
               key={tab.mode}
@@ -175,7 +176,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </TabScroll>
       </GradientBand>
       {/* The push-message element lives as long as Home, and its listeners with it. */}
       <PushElement componentId={componentId} />

@@ -20,8 +20,9 @@ import {
   type Task,
   type TaskAction,
 } from '../taskRecords';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const TASK_ROW_HEIGHT = 196;
+export const TASK_ROW_HEIGHT = scaledRow(196);
 const GAP = 10;
 
 /** The label in italics on the left, the value on the right. */
