@@ -129,6 +129,9 @@ function probe({ layers, skipped, controls, pictures }: ProbeOptions): string[] 
     return axis === 'x' ? element.scrollWidth > element.clientWidth + 1 : element.scrollHeight > element.clientHeight + 1;
   };
 
+  const span = (rect: Rect, axis: string) =>
+    axis === 'x' ? `${Math.round(rect.left)}..${Math.round(rect.right)}` : `${Math.round(rect.top)}..${Math.round(rect.bottom)}`;
+
   /**
    * The part of an element one can see, and whether a box around it (or the
    * screen) cuts it where no scrolling reaches: per axis, the boxes up to the
@@ -153,23 +156,25 @@ function probe({ layers, skipped, controls, pictures }: ProbeOptions): string[] 
         right: area.left + outer.clientLeft + outer.clientWidth,
         bottom: area.top + outer.clientTop + outer.clientHeight,
       };
+      const where = (axis: string) => `${name(outer)} (${axis}: ${span(box, axis)} outside ${span(inner, axis)})`;
       if (clipsX) {
         const beyond = box.left < inner.left - 1 || box.right > inner.right + 1;
-        if (!reachX && beyond && !scrolls(outer, 'x')) cutBy = cutBy ?? name(outer);
+        if (!reachX && beyond && !scrolls(outer, 'x')) cutBy = cutBy ?? where('x');
         if (scrolls(outer, 'x')) reachX = true;
         seen.left = Math.max(seen.left, inner.left);
         seen.right = Math.min(seen.right, inner.right);
       }
       if (clipsY) {
         const beyond = box.top < inner.top - 1 || box.bottom > inner.bottom + 1;
-        if (!reachY && beyond && !scrolls(outer, 'y')) cutBy = cutBy ?? name(outer);
+        if (!reachY && beyond && !scrolls(outer, 'y')) cutBy = cutBy ?? where('y');
         if (scrolls(outer, 'y')) reachY = true;
         seen.top = Math.max(seen.top, inner.top);
         seen.bottom = Math.min(seen.bottom, inner.bottom);
       }
     }
-    if (!reachX && (box.left < -1 || box.right > width + 1)) cutBy = cutBy ?? 'the screen edge';
-    if (!reachY && (box.top < -1 || box.bottom > height + 1)) cutBy = cutBy ?? 'the screen edge';
+    const screen = { left: 0, top: 0, right: width, bottom: height };
+    if (!reachX && (box.left < -1 || box.right > width + 1)) cutBy = cutBy ?? `the screen edge (x: ${span(box, 'x')} outside ${span(screen, 'x')})`;
+    if (!reachY && (box.top < -1 || box.bottom > height + 1)) cutBy = cutBy ?? `the screen edge (y: ${span(box, 'y')} outside ${span(screen, 'y')})`;
     seen.left = Math.max(seen.left, 0);
     seen.top = Math.max(seen.top, 0);
     seen.right = Math.min(seen.right, width);

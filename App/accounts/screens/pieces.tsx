@@ -213,7 +213,8 @@ export const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: Colors.green30 },
   row: { backgroundColor: Colors.white, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
   modePicture: { width: 44, height: 44, borderRadius: 22, marginRight: 12 },
-  bottomLine: { justifyContent: 'space-between', marginTop: 'auto' },
+  // Wraps (the date under the tags) where larger text leaves no room for all three.
+  bottomLine: { justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 8, marginTop: 'auto' },
   headerRow: { backgroundColor: Colors.white, flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   section: { padding: 12 },
   bigNumber: { fontSize: 32, marginBottom: 12 },
