@@ -13,7 +13,7 @@ import { SalesCreators } from '../salesSlice';
 import { phoneText, profilePlaceLine, sameInterests } from '../schoolProfileView';
 import { isObject, relationName, sameId, textOf, type Task } from '../taskRecords';
 import { TaskCreators } from '../tasksSlice';
-import { ListPicker } from './ListPicker';
+import { breakable, ListPicker } from './ListPicker';
 import { SingleTask } from './taskRows';
 
 const OPTIONS = {
@@ -197,7 +197,7 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
               }
             >
               <Text text80 color={Colors.dark10}>
-                {plan?.name ?? 'No Active Plan'}
+                {plan?.name ? breakable(String(plan.name)) : 'No Active Plan'}
               </Text>
             </Row>
             {offer ? (
