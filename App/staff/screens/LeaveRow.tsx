@@ -59,7 +59,7 @@ export const LeaveRow = memo(function LeaveRow({ leave, decided, onPress }: { le
         {attachment ? <AttachmentPreview path={attachment} testID={`leave-preview-${String(leave.id)}`} /> : null}
       </View>
       <View style={styles.bottom}>
-        <Text text90 color={Colors.textDull}>
+        <Text text90 color={Colors.textDull} style={styles.when}>
           {toReadableDateTime(leave.created_at ?? undefined)}
         </Text>
         {attachment ? (
@@ -86,8 +86,10 @@ const styles = StyleSheet.create({
   name: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   icon: { marginRight: 6 },
   flex: { flex: 1 },
+  // At least its drawn height; taller where larger text wraps the date.
   bottom: {
-    height: 32,
+    minHeight: 32,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
