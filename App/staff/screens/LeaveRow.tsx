@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
   name: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   icon: { marginRight: 6 },
   flex: { flex: 1 },
+  when: { flexShrink: 1, marginRight: 10 },
   // At least its drawn height; taller where larger text wraps the date.
   bottom: {
     minHeight: 32,
