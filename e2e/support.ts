@@ -8,6 +8,8 @@ import { startDevServer, type DevServer, type DevServerOptions } from '../devser
 import { checkLayout } from './layout';
 import { PASS } from './passes';
 
+export { PASS };
+
 export type { DevServer };
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081/';
@@ -40,11 +42,7 @@ export interface AppPage {
 export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PASS.viewport, ...options });
   const page = await context.newPage();
-  if (PASS.textSize) {
-    // The browser's own text-size setting, as a user sets it.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: PASS.textSize, fixed: PASS.textSize } });
-  }
+  await applyTextSize(page);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -52,6 +50,13 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(WEB_URL);
   return { page, errors };
+}
+
+/** Gives a new page the pass's text size (the browser's own setting, as a user sets it), before it loads the app. */
+export async function applyTextSize(page: Page): Promise<void> {
+  if (!PASS.textSize) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: PASS.textSize, fixed: PASS.textSize } });
 }
 
 /** Console errors other than the browser's own report of a refused connection (expected when offline). */
