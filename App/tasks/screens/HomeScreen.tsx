@@ -16,7 +16,7 @@ import { LoginCreators } from '../../signin/loginSlice';
 import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
 import { actionsOf, isObject, relationName, type Task, type TaskAction } from '../taskRecords';
 import { TaskCreators } from '../tasksSlice';
-import { SingleTask, TaskList, ViewActionData } from './taskRows';
+import { SingleTask, TASK_ROW_HEIGHT, TaskList, ViewActionData } from './taskRows';
 import { TabScroll } from '../../core/ui/TabScroll';
 
 export const HOME_TEXTS = {
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   responses: { padding: 10 },
   response: { marginBottom: 14 },
-  lockedTask: { height: 196 },
+  lockedTask: { height: TASK_ROW_HEIGHT },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { height: '50%', backgroundColor: Colors.white, padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   remark: { marginVertical: 8 },
