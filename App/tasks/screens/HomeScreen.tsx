@@ -15,7 +15,8 @@ import { LoginCreators } from '../../signin';
 import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
 import { actionsOf, isObject, relationName, sameId, type Task, type TaskAction } from '../taskRecords';
 import { TaskCreators } from '../tasksSlice';
-import { SingleTask, TaskList, ViewActionData } from './taskRows';
+import { SingleTask, TASK_ROW_HEIGHT, TaskList, ViewActionData } from './taskRows';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 export const HOME_TEXTS = {
   confirm: 'Confirm',
@@ -165,7 +166,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
             {HOME_TEXTS.schools}
           </Text>
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+        <TabScroll selected={tabIndex} style={styles.tabs}>
           {tabs.map((tab, index) => (
             <Pressable
               key={tab.mode}
@@ -181,7 +182,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </TabScroll>
       </GradientBand>
       {/* The push-message element lives as long as Home, and its listeners with it. */}
       <PushElement componentId={componentId} />
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   responses: { padding: 10 },
   response: { marginBottom: 14 },
-  lockedTask: { height: 196 },
+  lockedTask: { height: TASK_ROW_HEIGHT },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { height: '50%', backgroundColor: Colors.white, padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   remark: { marginVertical: 8 },
