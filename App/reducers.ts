@@ -18,6 +18,7 @@ import { reducer as app } from './core/navigation/appSlice';
 import { reducer as settings } from './core/settings/settingsSlice';
 import { reducer as staff } from './staff/staffSlice';
 import { reducer as session, withSessions } from './core/store/session';
+import { reducer as offline } from './offline/offlineSlice';
 
 /** The slices of the state tree, in the order the root combines them. */
 const slices = {
@@ -40,6 +41,7 @@ const slices = {
   concession,
   expense,
   session,
+  offline,
 };
 
 const appReducer = combineReducers(slices);

@@ -17,6 +17,7 @@ import { registerOutboxKinds } from './outbox/outboxKinds';
 import { schoolsOutboxKinds } from './schools/outboxKinds';
 import { tasksOutboxKinds } from './tasks/outboxKinds';
 import { runSessions, sessionSagas } from './core/store/session';
+import offlineSagas from './offline/offlineSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -37,6 +38,7 @@ const lasting = [
   appSagas, // app start, app state, navigation
   linkSagas, // links into the app
   outboxSagas, // sends kept on the device while there is no network
+  offlineSagas, // the local copy of field data: its owner, its removal, the refresh when the network is back
 ];
 
 /**

@@ -10,7 +10,9 @@ import {
   restoredNotifications,
 } from './messaging/notificationsSlice';
 import { reducers, type RootState } from './reducers';
-import rootSaga from './sagas';
+import rootSaga, { api as appClient } from './sagas';
+import { ownerOf } from './core/store/persistence';
+import { withReadThrough } from './offline/readThrough';
 
 export type { RootState };
 
@@ -39,7 +41,13 @@ export default function createStore(options: StoreOptions = {}) {
       getDefault({ serializableCheck: false, thunk: false }).concat(sagaMiddleware),
   });
   const restored: Promise<Persistor> = restoreWithVersionCheck(store, () => store.dispatch(StartupCreators.startup()));
-  sagaMiddleware.run(rootSaga, ...(options.api ? [options.api] : []));
+  // The field reads go through the local copy (kept answers stand in for
+  // loads that never reached the back end).
+  const client = withReadThrough(options.api ?? appClient, {
+    owner: () => ownerOf(store.getState() as never),
+    dispatch: (action) => store.dispatch(action),
+  });
+  sagaMiddleware.run(rootSaga, client);
   return Object.assign(store, { restored });
 }
 
