@@ -3,7 +3,7 @@ import { persistReducer, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { Api } from './api';
 import { StartupCreators } from './core/navigation/appSlice';
-import { persistConfigFor, restoreWithVersionCheck } from './core/store/persistence';
+import { ownerOf, persistConfigFor, restoreWithVersionCheck } from './core/store/persistence';
 import {
   INITIAL_STATE as NOTIFICATIONS_INITIAL,
   isRestorableNotifications,
@@ -11,7 +11,6 @@ import {
 } from './messaging/notificationsSlice';
 import { reducers, type RootState } from './reducers';
 import rootSaga, { api as appClient } from './sagas';
-import { ownerOf } from './core/store/persistence';
 import { withReadThrough } from './offline/readThrough';
 
 export type { RootState };

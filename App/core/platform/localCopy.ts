@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import { DEVICE_OWNER, type KeptEntry, type LocalCopy } from './localCopyTypes';
+import type { KeptEntry, LocalCopy } from './localCopyTypes';
 
 export { DEVICE_OWNER, type KeptEntry, type LocalCopy } from './localCopyTypes';
 
