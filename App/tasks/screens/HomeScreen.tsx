@@ -12,6 +12,7 @@ import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../reducers';
 import { Button, Colors, GradientBand, IoniconComponent, LoaderOverlay, StatusView, Text } from '../../core/ui';
 import { PushElement } from '../../messaging/PushElement';
+import { OfflineLine } from '../../offline/OfflineLine';
 import { LoginCreators } from '../../signin/loginSlice';
 import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
 import { actionsOf, isObject, relationName, type Task, type TaskAction } from '../taskRecords';
@@ -23,6 +24,7 @@ export const HOME_TEXTS = {
   logout: 'Are You Sure You Want to Logout',
   wait: 'Please Wait...',
   schools: ' Schools ',
+  failed: 'Could not load the tasks',
 } as const;
 
 interface TabEntry {
@@ -50,6 +52,9 @@ const tabsFor = (role: unknown) => (role === ROLES.BDO ? TABS : TABS.slice(0, 3)
  * filter, so that the list and the filter's label agree (also when Home shows
  * again after the date range picker closes); without a choice, the default one.
  */
+/** The kept reads Home draws: its task lists and the day. */
+const HOME_COPIES = ['tasks', 'workday'];
+
 const tabRequest = (mode: string, dateMode: unknown) =>
   mode === 'upcoming' && !dateMode ? TaskCreators.requestCurrentTasks(mode, true) : TaskCreators.requestCurrentTasks(mode);
 
@@ -123,6 +128,11 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
   const current = tabs[tabIndex] ?? tabs[0];
   const body = () => {
     if (tasks.currentTaskStatus === STATUS.FETCHING) return <StatusView message={HOME_TEXTS.wait} status={STATUS.FETCHING} />;
+    // Home draws only its own lists: the tasks of the school opened last (or of
+    // another tab) are never shown under a tab whose own load failed.
+    if (tasks.taskMode !== current.mode) {
+      return tasks.currentTaskStatus === STATUS.FAILED ? <StatusView status={STATUS.FAILED} message={HOME_TEXTS.failed} /> : null;
+    }
     if (current.mode === 'pendingResponses') return <ResponsesList componentId={componentId} />;
     return (
       <TaskList
@@ -179,6 +189,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
       </GradientBand>
       {/* The push-message element lives as long as Home, and its listeners with it. */}
       <PushElement componentId={componentId} />
+      <OfflineLine kinds={HOME_COPIES} />
       <View style={styles.body}>{body()}</View>
       <LoaderOverlay visible={userBusy || logoutBusy} message={HOME_TEXTS.wait} testID="home-overlay" />
     </View>

@@ -6,7 +6,7 @@ import { NavigationPushScreen, PATH } from '../../core/navigation';
 import { Button, Colors, LabelledIcon, StatusView, Text } from '../../core/ui';
 import { DateFilterButton } from '../../core/ui/DateFilterButton';
 import { upperCase } from '../../core/textForms';
-import { NotSentMark } from '../../outbox/screens/NotSentMark';
+import { isKeptRecord, NOT_SENT_LABEL, NotSentMark } from '../../outbox/screens/NotSentMark';
 import {
   actionTypeEntry,
   associatedOf,
@@ -125,6 +125,12 @@ export const SingleTask = memo(function SingleTask({ task, profile, onOpen, lock
               {textOf(task.readable_created_at)}
             </Text>
           </View>
+          {isKeptRecord(task) ? (
+            // Said in words as well as by the mark (whose label screen readers read).
+            <Text text90 bold color={Colors.orange30} aria-hidden>
+              {NOT_SENT_LABEL}
+            </Text>
+          ) : null}
           <Text text90 color={Colors.dark30} numberOfLines={1}>
             {textOf(task.description)}
           </Text>
