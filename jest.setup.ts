@@ -6,6 +6,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The date picker's Android dialogs are native modules, absent under Jest's
+// Android resolver: stand-ins that answer as if the user dismissed them.
+for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
+  }));
+}
+
 // A loaded machine (parallel workers, the devserver in-process) can take more
 // than the default second to answer; waits give up after five.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

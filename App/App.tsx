@@ -1,9 +1,12 @@
+import { Navigation } from './core/navigation/Navigation';
 import NavigationHost from './core/navigation/NavigationHost';
 import { startCore } from './core/startup';
-import { appScreens } from './screens';
+import { appScreens, linkTargets } from './screens';
 import createStore from './store';
 
-// Start-up: creates the store and installs the event sources, with every screen of the app.
+// Start-up: creates the store and installs the event sources, with every screen of the app
+// and the screens that links into the app may open.
+Navigation.offerByLink(linkTargets);
 startCore(appScreens, createStore);
 
 /** The app's root component: the navigator's host, which shows the root of the app state. */

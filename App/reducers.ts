@@ -17,10 +17,10 @@ import { reducer as students } from './students/studentsSlice';
 import { reducer as app } from './core/navigation/appSlice';
 import { reducer as settings } from './core/settings/settingsSlice';
 import { reducer as staff } from './staff/staffSlice';
-import { reducer as session, withSessions } from './core/store/session';
+import { reducer as session, withSessions } from './signin/session';
 import { reducer as offline } from './offline/offlineSlice';
 
-/** The slices of the state tree, in the order the root combines them. */
+/** The slices of the state tree, in the order the root combines them (the outbox, the session and the local copy's, added since, last). */
 const slices = {
   login,
   user,
@@ -28,18 +28,18 @@ const slices = {
   notifications,
   settings,
   staff,
-  schools,
-  states,
+  collection,
   dashboard,
-  tasks,
-  sales,
+  concession,
   students,
   sections,
   homework,
-  outbox,
-  collection,
-  concession,
   expense,
+  schools,
+  states,
+  tasks,
+  sales,
+  outbox,
   session,
   offline,
 };

@@ -8,6 +8,7 @@ import { StartupCreators, StartupTypes } from './core/navigation/appSlice';
 import createStore from './store';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './core/store/persistence';
 import { reducers } from './reducers';
+import { effectModules, moduleOf } from './sagas';
 
 type Double = typeof storage & {
   double: { entries: Map<string, string>; failReads: boolean; calls: [string, string, string?][] };
@@ -164,5 +165,59 @@ describe('action types', () => {
     expect(StartupTypes.STARTUP).toBe('STARTUP');
     const duplicates = registeredTypes.filter((type, index) => registeredTypes.indexOf(type) !== index);
     expect(duplicates).toEqual([]);
+  });
+});
+
+describe('the order of the store root', () => {
+  it('combines the slices in the documented order, the outbox, the session and the local copy after them', () => {
+    expect(Object.keys(reducers(undefined, { type: '@@order' }))).toEqual([
+      'login',
+      'user',
+      'app',
+      'notifications',
+      'settings',
+      'staff',
+      'collection',
+      'dashboard',
+      'concession',
+      'students',
+      'sections',
+      'homework',
+      'expense',
+      'schools',
+      'states',
+      'tasks',
+      'sales',
+      'outbox',
+      'session',
+      'offline',
+    ]);
+  });
+
+  it('starts the effect modules in the documented order, the links, the outbox and the local copy after them', () => {
+    expect(effectModules.map((entry) => [moduleOf(entry).name, 'lasting' in entry])).toEqual([
+      ['signOutSagas', true],
+      ['sessionSagas', true],
+      ['loginSagas', false],
+      ['userSagas', false],
+      ['notificationsSagas', false],
+      ['appSagas', true],
+      ['startSagas', false],
+      ['staffSagas', false],
+      ['collectionSagas', false],
+      ['dashboardSagas', false],
+      ['concessionSagas', false],
+      ['studentsSagas', false],
+      ['sectionsSagas', false],
+      ['homeworkSagas', false],
+      ['expenseSagas', false],
+      ['schoolsSagas', false],
+      ['statesSagas', false],
+      ['tasksSagas', false],
+      ['salesSagas', false],
+      ['linkSagas', true],
+      ['outboxSagas', true],
+      ['offlineSagas', true],
+    ]);
   });
 });

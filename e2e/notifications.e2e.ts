@@ -71,7 +71,7 @@ describe('Notifications tab', () => {
     const popup = page.context().waitForEvent('page');
     await byTestId(page, 'attachment-row-0').click();
     const progress = await visible(page, 'attachment-row-0-progress');
-    assert.match(await progress.innerText(), /^Downloading\.\. progress = \d+%$/);
+    assert.match(await progress.innerText(), /^Downloading\.\. progress = \d+$/);
     await shot(page, 'notifications', '4-downloading');
     const opened = await popup;
     assert.match(opened.url(), /^blob:/);

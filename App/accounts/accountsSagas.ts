@@ -100,17 +100,35 @@ const requestAfter = (request: AnyAction) =>
     yield put(request);
   };
 
-/** The finance screens' effects: collections, dashboard and bill, concessions, expenses; all latest wins. */
-export default function* accountsSagas(api: Api) {
+/** Collections of a date window; latest wins. */
+export function* collectionSagas(api: Api) {
   yield all([
     takeLatest(CollectionTypes.CHANGE_COLLECTION_DATES, requestAfter(CollectionCreators.requestCollection())),
     takeLatest(CollectionTypes.REQUEST_COLLECTION, collection, api),
+  ]);
+}
+
+/** The director's dashboard and the service bill; latest wins. */
+export function* dashboardSagas(api: Api) {
+  yield all([
     takeLatest(DashboardTypes.REQUEST_DASHBOARD_DATA, dashboardData, api),
     takeLatest(DashboardTypes.REQUEST_SCHOOL_BILL, schoolBill, api),
+  ]);
+}
+
+/** Pending concessions, their decisions and the history of a date window; latest wins. */
+export function* concessionSagas(api: Api) {
+  yield all([
     takeLatest(ConcessionTypes.REQUEST_CONCESSION, pendingConcessions, api),
     takeLatest(ConcessionTypes.REQUEST_APPROVE_CONCESSION, decideConcession, api),
     takeLatest(ConcessionTypes.CHANGE_CONCESSION_DATES, requestAfter(ConcessionCreators.requestConcessionHistory())),
     takeLatest(ConcessionTypes.REQUEST_CONCESSION_HISTORY, concessionHistory, api),
+  ]);
+}
+
+/** Expenses of a date window; latest wins. */
+export function* expenseSagas(api: Api) {
+  yield all([
     takeLatest(ExpenseTypes.CHANGE_EXPENSE_DATES, requestAfter(ExpenseCreators.requestExpense())),
     takeLatest(ExpenseTypes.REQUEST_EXPENSE, expense, api),
   ]);

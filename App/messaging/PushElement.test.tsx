@@ -112,11 +112,14 @@ describe('PushElement', () => {
   });
 
   it.each([
-    [true, ['hasPermission', 'requestPermission', 'onMessage'], []],
-    [false, ['hasPermission', 'requestPermission'], [PUSH_TEXTS.refused]],
-  ])('asks for the permission when it is missing (granted: %s)', async (grant, calls, texts) => {
+    [true, true, ['hasPermission', 'requestPermission', 'onMessage'], []],
+    [false, true, ['hasPermission', 'requestPermission'], [PUSH_TEXTS.refused]],
+    // the reinstall advice is Android's: elsewhere a refusal can be undone in the settings
+    [false, false, ['hasPermission', 'requestPermission'], []],
+  ])('asks for the permission when it is missing (granted: %s, refusal told: %s)', async (grant, told, calls, texts) => {
     service.permission = false;
     service.grantOnRequest = grant;
+    service.tellsRefusal = told;
     const store = await signedInStore(server);
     await renderWith(store, <PushElement componentId="home" />);
     await waitFor(() => expect(service.calls).toContain('requestPermission'));

@@ -7,7 +7,7 @@ import push, { type Subscription } from '../core/platform/push';
 import { showToast } from '../core/platform/toast';
 import type { RootState } from '../reducers';
 import { usePrevious } from '../core/ui/statusTransition';
-import { UserCreators } from '../signin/userSlice';
+import { UserCreators } from '../signin';
 import { NotificationCreators } from './notificationsSlice';
 
 /** The index of the Notifications tab in the main tabs. */
@@ -83,7 +83,7 @@ export function usePushMessages() {
         receiveMessages();
       } else if (await push.requestPermission()) {
         receiveMessages();
-      } else if (live) {
+      } else if (live && push.tellsRefusal) {
         showToast(PUSH_TEXTS.refused, 'long');
       }
     })().catch((error) => console.log('LOG_push', errorText(error)));

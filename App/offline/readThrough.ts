@@ -2,7 +2,7 @@ import type { Api, ApiResult } from '../api';
 import type { AnyAction } from '../core/createActions';
 import localCopy, { DEVICE_OWNER } from '../core/platform/localCopy';
 import network from '../core/platform/network';
-import { neverReached, reportsOffline } from '../outbox/outboxSagas';
+import { neverReached, reportsOffline } from '../outbox';
 import { OfflineCreators } from './offlineSlice';
 import { KEPT_READS, type KeptRead, type KeptReadName } from './reads';
 

@@ -1,10 +1,8 @@
 import type { AnyAction, Field } from '../core/createActions';
-import { NotificationCreators } from '../messaging/notificationsSlice';
-import { SchoolCreators } from '../schools/schoolsSlice';
-import { StateCreators } from '../schools/statesSlice';
-import { UserCreators } from '../signin/userSlice';
-import { SalesCreators } from '../tasks/salesSlice';
-import { TaskCreators } from '../tasks/tasksSlice';
+import { NotificationCreators } from '../messaging';
+import { SchoolCreators, StateCreators } from '../schools';
+import { UserCreators } from '../signin';
+import { SalesCreators, TaskCreators } from '../tasks';
 
 type Arg = Field;
 type StateLike = { tasks?: { taskMode?: unknown; dateMode?: unknown } };

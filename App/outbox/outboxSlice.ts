@@ -1,4 +1,4 @@
-import { LoginTypes } from '../signin/loginSlice';
+import { LoginTypes } from '../signin';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
 
 /** What a kept item sends when it goes out. */

@@ -1,4 +1,4 @@
-import { withLocalId, type KindRules } from '../outbox/outboxKinds';
+import { withLocalId, type KindRules } from '../outbox';
 import { SchoolCreators } from './schoolsSlice';
 
 /** The kinds of sends the schools area lets the outbox keep: diary entries and their changes. */

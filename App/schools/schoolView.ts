@@ -1,5 +1,6 @@
 // How the schools screens show their records: pure functions, no React.
 import { upperCase, wordUpperCase } from '../core/textForms';
+import { sameCityId } from '../signin';
 import { listOf, sameId, textOf, unwrapList, unwrapRecord, type DiaryEntry, type Named, type School } from './records';
 
 /** Up to two letters: the first letters of the first two words of the name in word upper case ("?" for no name). */
@@ -90,7 +91,7 @@ export function allChosen(assigned: unknown, territory: unknown): boolean {
   return chosen.size === all.size && [...all].every((id) => chosen.has(id));
 }
 
-export const isChosenCity = (assigned: unknown, city: Named) => listOf<Named>(assigned).some((entry) => sameId(entry.id, city.id));
+export const isChosenCity = (assigned: unknown, city: Named) => listOf<Named>(assigned).some((entry) => sameCityId(entry.id, city.id));
 
 /** The characters a dialer takes; anything else the server sent is dropped. */
 export const dialable = (number: unknown): string => textOf(number).replace(/[^\d+*#]/g, '');

@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import { workData } from '../../devserver/routes/tasks';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { AFFILIATION, GENDER, LOCATION_MODE, PLANS, STAFF_DESIGNATION } from '../core/constants';
 import errorReporter from '../core/platform/errorReporting';
+import { diaryOf } from '../tasks/tasksSlice';
 import { SchoolCreators as C } from './schoolsSlice';
 import { requestsTo, signedIn, until, type Harness } from './testSupport';
 
@@ -244,8 +246,36 @@ describe('changing the open school', () => {
     expect(Object.keys(body)).toEqual(
       ['school_id', 'name', 'address', 'email', 'contact1', 'state', 'district_id', 'city_id', 'offer', 'plan', 'longitude', 'latitude', 'global_code', 'scount'],
     );
-    expect(body).toMatchObject({ school_id: 1, name: 'QUILLMORA DEMO SCHOOL', state: 13, district_id: 101, city_id: 1001, plan: '1', global_code: '7JWVH5QX+2M', latitude: null });
+    // the school has a plus code and a position: both are sent as they were loaded
+    expect(body).toMatchObject({
+      school_id: 1,
+      name: 'QUILLMORA DEMO SCHOOL',
+      state: 13,
+      district_id: 101,
+      city_id: 1001,
+      plan: '1',
+      global_code: '7JWVH5QX+2M',
+      latitude: 28.4529,
+      longitude: 77.0727,
+    });
     await until(() => schools(h).active?.offer === 'Two years free SMS', 'the reloaded school');
+    expect(schools(h).active).toMatchObject({ latitude: 28.4529, longitude: 77.0727, global_code: '7JWVH5QX+2M' });
+  });
+
+  it.each([
+    ['the mode left as loaded, a new plus code', [], { schoolPlusCode: '7JWVH6QX+3P' }, { global_code: '7JWVH6QX+3P', latitude: 28.4529, longitude: 77.0727 }],
+    ['no mode chosen', [LOCATION_MODE[0]], {}, { global_code: null, latitude: null, longitude: null }],
+    ['"Current Location" chosen', [LOCATION_MODE[1]], {}, { global_code: null, latitude: 28.4529, longitude: 77.0727 }],
+    ['"Current Location" with a new fix', [LOCATION_MODE[1]], { latitude: 28.5, longitude: 77.1 }, { global_code: null, latitude: 28.5, longitude: 77.1 }],
+  ])('an update with %s sends the location the user chose', async (_case, modePresses, values, expected) => {
+    const h = await signedIn(server);
+    await open(h, 1);
+    h.store.dispatch(C.setAddSchool(h.store.getState().states.data));
+    for (const mode of modePresses) h.store.dispatch(C.setActiveItem('activeLocMode', mode));
+    fillForm(h, values, {});
+    h.store.dispatch(C.requestUpdateSchool());
+    await until(() => schools(h).updateSchoolStatus === 'SUCCESS', 'the update');
+    expect(lastRequest('school/edit').body).toMatchObject(expected);
   });
 
   it('plan, interests and responsible person are saved and patched into the open school', async () => {
@@ -280,6 +310,22 @@ describe('changing the open school', () => {
     await until(() => schools(h).activeSchoolStatus?.status?.data?.name === 'Quotation Sent', 'the reload');
     const paths = server.requests.map((r) => r.path).filter((p) => p === 'school' || p === 'create-school-status');
     expect(paths.slice(-2)).toEqual(['create-school-status', 'school']);
+  });
+
+  it('a status change answered after another school was opened leaves that school open and reloads nothing', async () => {
+    const h = await signedIn(server);
+    await open(h, 1);
+    server.delayNext('create-school-status', 300);
+    h.store.dispatch(C.requestChangeStatus(6));
+    await open(h, 2);
+    await until(() => schools(h).updateSchoolStatus === 'SUCCESS', 'the change');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(schools(h)).toMatchObject({ getSchoolStatus: 'SUCCESS', active: { id: 2 } });
+    expect(requestsTo(server, 'school').map((r) => r.query.id)).toEqual(['1', '2']);
+    expect(h.store.getState().tasks.taskMode).toBe('school');
+    const ofSchool = (id: number) => workData(server.state).tasks.filter((task) => task.school_id === id).map((task) => task.id).sort();
+    expect(ofSchool(1)).not.toEqual([]);
+    expect(h.store.getState().tasks.currentTasks?.map((task) => task.id).sort()).toEqual(ofSchool(2));
   });
 });
 
@@ -324,6 +370,33 @@ describe('school diary', () => {
     expect(Object.keys(lastRequest('crm/school-diary/update').body as object)[0]).toBe('id');
     expect(schools(h).schoolDiary.map((e) => e.name)[before]).toBe('Kavita Saini Rao');
     expect(schools(h).schoolDiary).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['after the school opened', 'get-school-diary-by-school'],
+    ['before the school opened', 'school'],
+  ])('a late diary answer for another school is dropped (%s)', async (_case, slow) => {
+    const h = await signedIn(server);
+    const diaryIds = (id: number) => server.state.diary.filter((entry) => entry.school_id === id).map((entry) => entry.id);
+    expect(diaryIds(8)).not.toEqual([]);
+    server.delayNext('get-school-diary-by-school', slow === 'school' ? 0 : 300);
+    if (slow === 'school') server.delayNext('school', 300);
+    // what the task pickers would offer for school 6, at every step
+    const offered = new Set<unknown>();
+    h.store.subscribe(() => {
+      const { schools: now, tasks } = h.store.getState();
+      for (const entry of diaryOf(tasks.heldDiary, now.schoolDiary, 6)) offered.add(entry.id);
+    });
+    h.store.dispatch(C.requestSchoolDiary(8));
+    h.store.dispatch(C.requestSchool(6));
+    await until(() => schools(h).getSchoolStatus === 'SUCCESS', 'school 6');
+    await until(() => requestsTo(server, 'get-school-diary-by-school').length === 1, 'the diary answer');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { schools: slice, tasks } = h.store.getState();
+    expect(slice.schoolDiary.map((entry) => entry.id)).toEqual(diaryIds(6));
+    expect(diaryOf(tasks.heldDiary, slice.schoolDiary, 6).map((entry) => entry.id)).toEqual(diaryIds(6));
+    expect(diaryOf(tasks.heldDiary, slice.schoolDiary, 8)).toEqual([]);
+    expect([...offered].sort()).toEqual(diaryIds(6).sort());
   });
 
   it('a refused add keeps the draft and the list', async () => {

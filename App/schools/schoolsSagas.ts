@@ -4,13 +4,14 @@ import errorReporter from '../core/platform/errorReporting';
 import { upperCase } from '../core/textForms';
 import type { Api, ApiResult } from '../api';
 import { bodyMessage, failureOf, guardedWith, payloadOf } from '../api/results';
-import { sendOrKeep } from '../outbox/outboxSagas';
+import { sendOrKeep } from '../outbox';
 import { isObject, listOf, sameId, unwrapList, type BackendRecord, type Named } from './records';
 import {
   activeFirst,
   activeSchoolId,
   LOCATION_CURRENT,
   LOCATION_PLUS_CODE,
+  loadedLocMode,
   SchoolCreators,
   SchoolTypes,
   type SchoolsState,
@@ -76,16 +77,29 @@ export function addSchoolBody(schools: SchoolsState) {
   };
 }
 
-/** The body of an update of the open school: no medium, affiliation, crmSchool or active. */
+/**
+ * The body of an update of the open school: no medium, affiliation, crmSchool or active.
+ * While the location mode is the one the form opened with, the plus code and the
+ * position are sent as the draft holds them (a school with both opens in "Plus Code"
+ * mode, and its position must not be erased by an edit of its e-mail); a mode the user
+ * chose sends only that way of locating, as a new school does.
+ */
 export function updateSchoolBody(schools: SchoolsState) {
   const draft = schools.addSchool ?? {};
+  const place = placeAndLocation(schools);
+  const loaded = loadedLocMode(isObject(schools.active) ? schools.active : {});
+  const modeAsLoaded = loaded !== null && sameId(idOf(schools.activeLocMode), loaded.id);
+  const location = modeAsLoaded
+    ? { longitude: orNull(draft.longitude), latitude: orNull(draft.latitude), global_code: orNull(draft.schoolPlusCode) }
+    : {};
   return {
     school_id: activeSchoolId(schools),
     name: nameText(draft.schoolName),
     address: orNull(draft.schoolAddress),
     email: orNull(draft.schoolEmail),
     contact1: orNull(draft.schoolPhone),
-    ...placeAndLocation(schools),
+    ...place,
+    ...location,
   };
 }
 
@@ -252,8 +266,10 @@ function* changeStatus(api: Api, { id: statusId }: AnyAction) {
   const result: ApiResult = yield call(api.updateSchoolStatus, { status_id: statusId, school_id: id });
   if (result.ok) yield put(SchoolCreators.successChangeStatus(payloadOf(result)));
   else yield put(SchoolCreators.failedChangeStatus(failureOf(result)));
-  // Reloaded only once the change is answered, so the school shows the server's status.
-  yield put(SchoolCreators.requestSchool(id));
+  // Reloaded only once the change is answered, so the school shows the server's status;
+  // and only while it is still the open one (another school may have been opened meanwhile).
+  const now: SchoolsState = yield select(schoolsOf);
+  if (sameId(activeSchoolId(now), id)) yield put(SchoolCreators.requestSchool(id));
 }
 
 function* loadPurposes(api: Api) {
@@ -264,7 +280,10 @@ function* loadPurposes(api: Api) {
 
 function* loadDiary(api: Api, { id }: AnyAction) {
   const result: ApiResult = yield call(api.getSchoolDiary, id);
-  if (result.ok) yield put(SchoolCreators.successSchoolDiary(payloadOf(result)));
+  // Another school was opened (or its diary asked for) meanwhile: these entries are not its own.
+  const { diarySchoolId }: SchoolsState = yield select(schoolsOf);
+  if (!sameId(diarySchoolId, id)) return;
+  if (result.ok) yield put(SchoolCreators.successSchoolDiary(payloadOf(result), id));
   else yield put(SchoolCreators.failedSchoolDiary(failureOf(result)));
 }
 

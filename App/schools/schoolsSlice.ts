@@ -1,6 +1,6 @@
 import { AFFILIATION, GENDER, LOCATION_MODE, MEDIUM, PLANS, STAFF_DESIGNATION, STATUS, type Choice } from '../core/constants';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
-import { OutboxTypes } from '../outbox/outboxSlice';
+import { OutboxTypes } from '../outbox';
 import {
   isObject,
   listOf,
@@ -65,6 +65,8 @@ export interface SchoolsState {
   activeSchoolStatus: BackendRecord | null;
   /** diary entries of the open school */
   schoolDiary: DiaryEntry[];
+  /** the school whose diary was asked for last (by a diary request or by opening a school) */
+  diarySchoolId?: Field;
   /** the school form draft */
   addSchool: SchoolDraft;
   activeState?: StateRecord | null;
@@ -147,7 +149,8 @@ export const { Types: SchoolTypes, Creators: SchoolCreators } = createActions({
   successSchoolPurposes: ['data'],
   failedSchoolPurposes: ['error'],
   requestSchoolDiary: ['id'],
-  successSchoolDiary: ['data'],
+  // `id`: the school the entries belong to
+  successSchoolDiary: ['data', 'id'],
   failedSchoolDiary: ['error'],
   resetDiaryEntry: [],
   setDiaryData: ['item'],
@@ -228,6 +231,12 @@ const orNull = <T>(value: T | undefined | null): T | null => (value === undefine
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+/** The location mode the form opens with for `school`: its plus code first, else its position. */
+export function loadedLocMode(school: School): Choice | null {
+  if (hasValue(school.global_code)) return LOCATION_PLUS_CODE;
+  return hasValue(school.longitude) && hasValue(school.latitude) ? LOCATION_CURRENT : null;
+}
+
 /**
  * The form filled from the open school: its state, district and city looked
  * up in the place tree (hidden ones included), its text members, plan and
@@ -260,11 +269,7 @@ export function fillFromSchool(state: SchoolsState, stateData: unknown): Schools
     studentsCount: orNull(school.scount),
   };
   const activePlan = PLANS.find((plan) => sameId(plan.id, school.plan)) ?? null;
-  const activeLocMode = hasValue(school.global_code)
-    ? LOCATION_PLUS_CODE
-    : hasValue(school.longitude) && hasValue(school.latitude)
-      ? LOCATION_CURRENT
-      : null;
+  const activeLocMode = loadedLocMode(school);
   return merge(state, { activeState, activeDistrict, activeCity, addSchool, activePlan, activeLocMode });
 }
 
@@ -290,7 +295,7 @@ export function fillDiary(state: SchoolsState, item: unknown): SchoolsState {
 
 /** The open school: a request for another school clears the one shown, so nothing carries the wrong id. */
 function requestSchool(state: SchoolsState, { id }: AnyAction): SchoolsState {
-  const next = merge(state, { getSchoolStatus: FETCHING });
+  const next = merge(state, { getSchoolStatus: FETCHING, diarySchoolId: id });
   if (isObject(state.active) && sameId(state.active.id, id)) return next;
   return merge(next, { active: null, activeInterestedIn: [], activeSchoolStatus: null, schoolDiary: [] });
 }
@@ -415,7 +420,7 @@ export const reducer = createReducer<SchoolsState>(INITIAL_STATE, {
   [SchoolTypes.SUCCESS_SCHOOL_PURPOSES]: (state, { data }) =>
     merge(state, { getPurposesStatus: SUCCESS, schoolPurposes: listOf<Named>(data) }),
   [SchoolTypes.FAILED_SCHOOL_PURPOSES]: setStatus('getPurposesStatus', FAILED),
-  [SchoolTypes.REQUEST_SCHOOL_DIARY]: setStatus('schoolDiaryStatus', FETCHING),
+  [SchoolTypes.REQUEST_SCHOOL_DIARY]: (state, { id }) => merge(state, { schoolDiaryStatus: FETCHING, diarySchoolId: id }),
   [SchoolTypes.SUCCESS_SCHOOL_DIARY]: (state, { data }) =>
     merge(state, { schoolDiaryStatus: SUCCESS, schoolDiary: listOf<DiaryEntry>(data) }),
   [SchoolTypes.FAILED_SCHOOL_DIARY]: setStatus('schoolDiaryStatus', FAILED),

@@ -1,6 +1,6 @@
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { Api, ApiResult } from '../api';
-import { employeeCities, UserCreators, type UserState } from '../signin/userSlice';
+import { employeeCities, UserCreators, type UserState } from '../signin';
 import { isObject } from './records';
 import { assignedDistricts, StateCreators, StateTypes } from './statesSlice';
 

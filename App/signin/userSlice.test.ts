@@ -47,15 +47,20 @@ describe('city selection', () => {
     ['removes an equal copy with nested members', [{ ...kota, state: { id: 5 } }], { ...kota, state: { id: 5 } }, []],
     ['removes an entry of that id whose members differ', [jaipur, kota], { ...jaipur, name: 'other', visibility: 0 }, [kota]],
     ['starts a list that is missing', undefined, jaipur, [jaipur]],
+    ['removes a city whose id came as text while the tapped one has it as a number', [{ ...jaipur, id: String(jaipur.id) }, kota], jaipur, [kota]],
+    ['removes a city whose id came as a number while the tapped one has it as text', [jaipur, kota], { ...kota, id: String(kota.id) }, [jaipur]],
   ])('toggleEntry %s', (_case, list, item, expected) => {
     expect(toggleEntry(list, item)).toEqual(expected);
   });
+
 
   it.each([
     ['adds the cities missing from a partly chosen group', [jaipur, ajmer], [jaipur, ajmer, kota], [jaipur, ajmer, kota]],
     ['removes a wholly chosen group and keeps the rest', [kota, jaipur, ajmer], [jaipur, ajmer], [kota]],
     ['adds a group to an empty list in its order', [], [ajmer, jaipur], [ajmer, jaipur]],
     ['compares by id only', [{ id: 1 }], [{ ...jaipur }], []],
+    ['takes 1 and "1" for the same city', [{ id: '1' }, kota], [{ ...jaipur }], [kota]],
+    ['adds no second copy of a city chosen under the other id type', [{ id: '1' }], [jaipur, kota], [{ id: '1' }, kota]],
   ])('toggleGroup %s', (_case, list, items, expected) => {
     expect(toggleGroup(list, items)).toEqual(expected);
   });

@@ -126,7 +126,14 @@ export function matches(entry: unknown, pattern: unknown): boolean {
   return false;
 }
 
-const hasId = (list: BackendRecord[], id: unknown) => list.some((entry) => isObject(entry) && entry.id === id);
+/**
+ * The one comparison of city ids, for showing a city as chosen and for toggling it:
+ * the place tree and the profile may send the same id as a number and as a text.
+ */
+export const sameCityId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+const hasId = (list: BackendRecord[], id: unknown) => list.some((entry) => isObject(entry) && sameCityId(entry.id, id));
 
 /**
  * Toggles `item` in `list` by `id`: the entries with its `id` are removed
@@ -135,7 +142,7 @@ const hasId = (list: BackendRecord[], id: unknown) => list.some((entry) => isObj
  */
 export function toggleEntry(list: unknown, item: BackendRecord): BackendRecord[] {
   const entries = listOf<BackendRecord>(list);
-  if (hasId(entries, item?.id)) return entries.filter((entry) => !(isObject(entry) && entry.id === item?.id));
+  if (hasId(entries, item?.id)) return entries.filter((entry) => !(isObject(entry) && sameCityId(entry.id, item?.id)));
   return [...entries, item];
 }
 
@@ -147,8 +154,7 @@ export function toggleGroup(list: unknown, items: unknown): BackendRecord[] {
   const entries = listOf<BackendRecord>(list);
   const group = listOf<BackendRecord>(items);
   if (group.every((item) => hasId(entries, item?.id))) {
-    const ids = new Set(group.map((item) => item?.id));
-    return entries.filter((entry) => !ids.has(entry?.id));
+    return entries.filter((entry) => !hasId(group, entry?.id));
   }
   return [...entries, ...group.filter((item) => !hasId(entries, item?.id))];
 }

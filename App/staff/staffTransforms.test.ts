@@ -4,6 +4,7 @@ import {
   attachmentOf,
   classTeacherSections,
   contactNumbers,
+  decisionTime,
   departmentFilterByStaffName,
   departmentsWithStaff,
   flattenDepartments,
@@ -225,6 +226,21 @@ describe('leaves', () => {
     ['reject', { rejected_leave_ids: [42] }],
   ])('a decision to %s sends only its own list', (decision, body) => {
     expect(approvalBody(42, decision)).toEqual(body);
+  });
+
+  it.each([
+    ['2024-02-29 10:00:00', '29 Feb,2024  10:00 am'],
+    ['2026-12-20 16:05:09.000000', '20 Dec,2026  04:05 pm'],
+    ['2026-12-20', '20 Dec,2026  12:00 am'],
+    ['2024-02-30 10:00:00', ''],
+    ['2026-12-20 24:00:00', ''],
+    ['2026-13-01 10:00:00', ''],
+    ['5', ''],
+    ['20 Dec 2026', ''],
+    ['', ''],
+    [null, ''],
+  ])('the decision time %p reads as %p (a date that does not exist is no date)', (value, shown) => {
+    expect(decisionTime(value)).toBe(shown);
   });
 
   it('reads the applicant and the attachment defensively', () => {

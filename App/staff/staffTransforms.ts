@@ -3,8 +3,8 @@
  * be missing members, hold nulls or values of the wrong type: each function
  * reads defensively and gives a usable result, never throws.
  */
-import dayjs from 'dayjs';
 import { ROLES } from '../core/constants';
+import { parseBackEndDate } from '../core/dates';
 import { upperCase } from '../core/textForms';
 
 type Unknown = Record<string, unknown>;
@@ -259,9 +259,11 @@ export function leaveDates(leave: Leave, readable: (record: { date?: string } | 
   return dates.filter(Boolean).join(' - ');
 }
 
-/** The time of a decision, a date-time text, as "DD MMM,YYYY  hh:mm a"; empty when it is no date-time. */
+/**
+ * The time of a decision, a date-time text, as "DD MMM,YYYY  hh:mm a"; empty when it
+ * is no date-time of the back end's forms (a day its month does not have included).
+ */
 export function decisionTime(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
-  const parsed = dayjs(value.trim().slice(0, 19).replace(' ', 'T'));
-  return parsed.isValid() ? parsed.format('DD MMM,YYYY  hh:mm a') : '';
+  if (typeof value !== 'string') return '';
+  return parseBackEndDate(value.trim())?.format('DD MMM,YYYY  hh:mm a') ?? '';
 }

@@ -103,10 +103,20 @@ describe('fee summary', () => {
   it.each([
     ['nothing at all', undefined, undefined, { totalAmount: 0, clearedAmount: 0, balance: 0, heads: [] }],
     [
-      'amount 120.50, fine 5, concession 10.75 is 115 due',
+      'amount 120.50, fine 5, concession 10.75 is 114 due (114.75 in whole rupees)',
       [assignment(1, 11, tuition)],
       [ledgerEntry(11, '120.50', '0', '5', '10.75')],
-      { totalAmount: 115, clearedAmount: 0, balance: 115, heads: [['Tuition', 115, 0, 115, 1]] },
+      { totalAmount: 114, clearedAmount: 0, balance: 114, heads: [['Tuition', 114, 0, 114, 1]] },
+    ],
+    [
+      'paid in full with paise in the fine or the concession leaves nothing to pay',
+      [assignment(1, 11, tuition), assignment(2, 12, tuition), assignment(3, 13, tuition)],
+      [
+        ledgerEntry(11, '1000.00', '1012.50', '12.50', '0.00'),
+        ledgerEntry(12, 1000, '999.50', 0, '0.50'),
+        ledgerEntry(13, '2500.40', 2405.65, '5.75', 100.5),
+      ],
+      { totalAmount: 4416, clearedAmount: 4416, balance: 0, heads: [['Tuition', 4416, 4416, 0, 3]] },
     ],
     [
       'a fully paid installment of 120.50 leaves nothing to pay',

@@ -135,11 +135,17 @@ export function groupAttendanceByMonth(attendance: unknown, slots: unknown): Mon
   });
 }
 
-/** The whole-rupee part of an amount as the ledger gives it ("120.50" and 120.5 give 120); 0 when it is no number. */
-export function wholeRupees(value: unknown): number {
-  const number = parseInt(typeof value === 'number' ? String(Math.trunc(value)) : String(value ?? ''), 10);
-  return Number.isFinite(number) ? number : 0;
+/** An amount as the ledger gives it ("120.50", 120.5) in whole paise; 0 when it is no number. */
+function paiseOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : parseFloat(typeof value === 'string' ? value : '');
+  return Number.isFinite(number) ? Math.round(number * 100) : 0;
 }
+
+/** Whole rupees of a sum of paise, cut toward zero. */
+const rupeesOf = (paise: number) => Math.trunc(paise / 100);
+
+/** The whole-rupee part of an amount as the ledger gives it ("120.50" and 120.5 give 120); 0 when it is no number. */
+export const wholeRupees = (value: unknown): number => rupeesOf(paiseOf(value));
 
 export interface FeeHead {
   id?: Id;
@@ -199,8 +205,8 @@ const same = (a: unknown, b: unknown) => a != null && b != null && a == b;
 
 /**
  * The fee status of a student from the installment assignments and the
- * ledger: per ledger entry the amount due in whole rupees (amount + fine -
- * concession), per fee head its installments with their ledger entries and
+ * ledger: per ledger entry the amount due (amount + fine - concession, then
+ * cut to whole rupees), per fee head its installments with their ledger entries and
  * the sums, and the totals. Cleared amounts are read in whole rupees too, so
  * a fully paid installment of 120.50 leaves a balance of 0.
  */
@@ -213,7 +219,9 @@ export function summariseFees(assignments: unknown, ledger: unknown): FeeSummary
   const statuses: LedgerStatus[] = (Array.isArray(ledger) ? ledger : []).filter(isEntry).map((entry): LedgerStatus => ({
     ...entry,
     installment: installmentOf(entry.fees_installment_id),
-    processedAmount: wholeRupees(entry.amount) + wholeRupees(entry.fine) - wholeRupees(entry.concession),
+    // The amount due is added up in paise and then cut to whole rupees once, as the
+    // cleared amount is: paid in full is then a balance of 0 whatever paise the terms carry.
+    processedAmount: rupeesOf(paiseOf(entry.amount) + paiseOf(entry.fine) - paiseOf(entry.concession)),
     clearedAmount: wholeRupees(entry.cleared_amount),
   }));
   const statusOf = (id: unknown) => statuses.find((status) => same(status.fees_installment_id, id));

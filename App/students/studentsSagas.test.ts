@@ -104,6 +104,14 @@ describe('student search', () => {
     expect(failed).toMatchObject({ status: 'FAILED', resultSearch: 'r' });
   });
 
+  it.each(['   ', '\t', ' \n '])('a search of blanks (%j) is empty, without asking the back end', async (blanks) => {
+    const { store } = await signedInRecordingStore(server);
+    store.dispatch(StudentCreators.requestSearchStudent(blanks));
+    await until(() => store.getState().students.status !== 'FETCHING', 'the search');
+    expect(store.getState().students).toMatchObject({ status: 'SUCCESS', resultSearch: blanks, data: [], count: 0 });
+    expect(requestsTo(server, 'students/search')).toEqual([]);
+  });
+
   it('drops an answer that arrives after the results were cleared', async () => {
     const { store } = await signedInRecordingStore(server);
     server.delayNext('students/search', 200);

@@ -58,6 +58,11 @@ export function* sectionsSagas(api: Api) {
 
 export function* searchStudents(api: Api, { search }: AnyAction) {
   const text = typeof search === 'string' ? search : '';
+  // The back end refuses a search of blanks (422): it finds nobody.
+  if (text.trim() === '') {
+    yield put(StudentCreators.successSearchStudent(text, [], 0));
+    return;
+  }
   const { data, resultSearch }: StudentsState = yield select(studentsOf);
   if (resultSearch && text.startsWith(resultSearch)) {
     const narrowed = oldStudentResultFilter(data, text);

@@ -1,6 +1,5 @@
 import type { Field } from '../core/createActions';
-import { withLocalId, type KindRules } from '../outbox/outboxKinds';
-import type { OutboxItem } from '../outbox/outboxSlice';
+import { withLocalId, type KindRules, type OutboxItem } from '../outbox';
 import { toggleForm } from './salesSagas';
 import { END_DAY, SalesCreators, START_DAY, type SalesState } from './salesSlice';
 import { TaskCreators } from './tasksSlice';

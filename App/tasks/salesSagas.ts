@@ -2,7 +2,7 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { todayString } from '../core/clock';
 import { appendFile, keepFile } from '../core/platform/files';
-import { neverReached, sendOrKeep } from '../outbox/outboxSagas';
+import { neverReached, sendOrKeep } from '../outbox';
 import storage from '../core/platform/storage';
 import type { Api, ApiResult } from '../api';
 import { failureOf, guardedWith, payloadOf } from '../api/results';

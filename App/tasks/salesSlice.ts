@@ -1,8 +1,8 @@
 import { SALES_VEHICLES, STATUS, type Choice } from '../core/constants';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
 import type { PickedImageRecord } from '../core/platform/pickedImage';
-import { isLocalId } from '../outbox/outboxSlice';
-import type { Named } from '../schools/records';
+import { isLocalId } from '../outbox';
+import type { Named } from '../schools';
 import { isObject, sameId } from './taskRecords';
 
 export const START_DAY = 'Start Day';

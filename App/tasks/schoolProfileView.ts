@@ -1,5 +1,5 @@
 // How the school profile shows its school: pure functions, no React.
-import { textOf, unwrapList, unwrapRecord, type Named, type School } from '../schools/records';
+import { textOf, unwrapList, unwrapRecord, type Named, type School } from '../schools';
 
 /**
  * The place line: address, city, district and state when all four are there;

@@ -2,8 +2,18 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { ACTION_TYPES, TASK_STATUS, type Choice } from '../core/constants';
 import type { Field } from '../core/createActions';
-import { READABLE_DATE_TIME_FORMAT } from '../core/dates';
-import { isObject, listOf, sameId, textOf, unwrapList, unwrapRecord, type BackendRecord, type DiaryEntry, type Named } from '../schools/records';
+import { parseBackEndDate, READABLE_DATE_TIME_FORMAT } from '../core/dates';
+import {
+  isObject,
+  listOf,
+  sameId,
+  textOf,
+  unwrapList,
+  unwrapRecord,
+  type BackendRecord,
+  type DiaryEntry,
+  type Named,
+} from '../schools';
 
 dayjs.extend(customParseFormat);
 
@@ -46,13 +56,17 @@ export function dueForServer(display: unknown): string | null {
   return parsed.isValid() ? parsed.format(DUE_SERVER_FORMAT) : null;
 }
 
-/** The back end's due date record as the display text, or null. */
+/**
+ * The back end's due date record as the display text, or null. A due date sent
+ * without a time ("YYYY-MM-DD") is held as the start of that day, so an edit,
+ * approval or status change sends it back instead of dropping it.
+ */
 export function dueForDisplay(record: unknown): string | null {
-  const text = dateText(record);
-  if (!text) return null;
-  const parsed = dayjs(text.slice(0, 19), DUE_SERVER_FORMAT, true);
-  return parsed.isValid() ? parsed.format(READABLE_DATE_TIME_FORMAT) : null;
+  return parseBackEndDate(dateText(record))?.format(READABLE_DATE_TIME_FORMAT) ?? null;
 }
+
+/** The time of a back-end date-time record as "hh:mm a"; empty when it is no date-time. */
+export const timeOfDay = (record: unknown): string => parseBackEndDate(dateText(record))?.format('hh:mm a') ?? '';
 
 /** Tasks newest first by the text of `created_at.date`; equal (or missing) keys keep their order. */
 export function newestFirst(tasks: unknown): Task[] {

@@ -223,6 +223,20 @@ describe('actions and visits', () => {
     expect(patched?.response).toBe('Go again on Monday');
   });
 
+  it('an edited action without a reply goes back with its reply as loaded (null), not as an empty text', async () => {
+    const h = await signedIn(server, 'bdo');
+    await load(h, 'pendingResponses');
+    const task = tasks(h).currentTasks?.[0] as { id: number; actions: { data: { id: number; response: string | null }[] } };
+    const action = task.actions.data.find((a) => a.response === null);
+    expect(action).toBeDefined();
+    h.store.dispatch(C.setActionData(action));
+    h.store.dispatch(C.setActive('activeTask', task));
+    h.store.dispatch(C.changeValues('description', 'Called again, no answer', 'addAction'));
+    h.store.dispatch(C.requestUpdateAction());
+    await settled(h, 'updateActionStatus');
+    expect(last('crm/action/update').body).toMatchObject({ id: action?.id, description: 'Called again, no answer', response: null });
+  });
+
   it('adds a visit to the open school, which joins its tasks; a refused visit keeps the draft', async () => {
     const h = await signedIn(server);
     await openSchool(h, 1);

@@ -2,11 +2,10 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { today as serviceToday } from '../core/clock';
 import { SERVER_DATE_FORMAT } from '../core/dates';
-import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools/schoolsSlice';
+import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools';
 import type { Api, ApiResult } from '../api';
 import { failureOf, guardedWith, payloadOf } from '../api/results';
-import { BEING_SENT_TOAST, discardKept, sendOrKeep } from '../outbox/outboxSagas';
-import { isLocalId } from '../outbox/outboxSlice';
+import { BEING_SENT_TOAST, discardKept, sendOrKeep, isLocalId } from '../outbox';
 import { SHOWN_WITH } from './outboxKinds';
 import { dueForServer, employeeIdOf, isObject, listOf, newestFirst, unwrapRecord } from './taskRecords';
 import { TaskCreators, TaskTypes, type TasksState } from './tasksSlice';
@@ -214,7 +213,7 @@ function* updateAction(api: Api, { id }: AnyAction) {
   const result: ApiResult | null = yield* sendOrKeep(api, 'updateAction', {
     id: id ?? draft.id ?? null,
     description: draft.description ?? '',
-    response: draft.response ?? '',
+    response: draft.response === null ? null : (draft.response ?? ''),
     type: idOrNull(tasks.activeType),
     staff_id: idOrNull(tasks.activeMeetingPerson),
   });

@@ -1,7 +1,7 @@
 import { TASK_STATUS } from '../core/constants';
 import { SchoolCreators } from '../schools/schoolsSlice';
 import { dayStateOf, INITIAL_STATE as SALES, reducer as sales, SalesCreators } from './salesSlice';
-import { dueForDisplay, dueForServer } from './taskRecords';
+import { dueForDisplay, dueForServer, timeOfDay } from './taskRecords';
 import { diaryOf, INITIAL_STATE, reducer, TaskCreators as C, type TasksState } from './tasksSlice';
 
 const run = (state: TasksState, ...actions: { type: string }[]) => actions.reduce(reducer, state);
@@ -25,6 +25,9 @@ describe('tasks slice', () => {
     const filled = run(INITIAL_STATE, C.setTaskData({ id: 1, status: 1, description: 'x', due_at: { date: '2026-03-12 16:30:00.000000' } }));
     expect(filled.addTask).toEqual({ taskDueDate: '12 Mar, 2026 04:30 pm', description: 'x' });
     expect(filled.activeTaskStatus).toEqual(TASK_STATUS[1]);
+    // a due date sent without a time is kept (as the start of its day) and goes back as that moment
+    const dayOnly = run(INITIAL_STATE, C.setTaskData({ id: 3, status: 1, due_at: { date: '2026-03-12' } }));
+    expect(dueForServer(dayOnly.addTask.taskDueDate)).toBe('2026-03-12 00:00:00');
     const bare = run(INITIAL_STATE, C.setTaskData({ id: 2, due_at: 'soon', assignedTo: 5, associatedWith: { data: 'x' } }));
     expect(bare).toMatchObject({ addTask: { taskDueDate: null, description: '' }, activeAssignedTo: null, activeAssociatedWith: [] });
   });
@@ -35,9 +38,33 @@ describe('tasks slice', () => {
     ['12 Mar, 2026 12:05 pm', '2026-03-12 12:05:00'],
     [null, null],
     ['tomorrow', null],
+    ['30 Feb, 2024 10:00 am', null],
+    ['12 Mar, 2026 13:05 pm', null],
+    ['32 Mar, 2026 10:00 am', null],
   ])('the due date %s goes out as %s and comes back the same', (shown, sent) => {
     expect(dueForServer(shown)).toBe(sent);
     if (sent) expect(dueForDisplay({ date: `${sent}.000000` })).toBe(shown);
+  });
+
+  it.each([
+    ['2026-03-12 16:30:00', '12 Mar, 2026 04:30 pm'],
+    ['2026-03-12', '12 Mar, 2026 12:00 am'],
+    ['2024-02-30 10:00:00', null],
+    ['2026-03-12 25:00:00', null],
+    ['2026-03-32', null],
+    ['5', null],
+  ])('a due date sent as %p is held as %p', (sent, shown) => {
+    expect(dueForDisplay({ date: sent })).toBe(shown);
+  });
+
+  it.each([
+    ['2026-03-12 16:30:00.000000', '04:30 pm'],
+    ['2024-02-30 10:00:00', ''],
+    ['2026-03-12 24:10:00', ''],
+    ['5', ''],
+    [undefined, ''],
+  ])('a workday time sent as %p shows %p', (sent, shown) => {
+    expect(timeOfDay(sent === undefined ? undefined : { date: sent })).toBe(shown);
   });
 
   it('deleting an action removes it from the open task and its list entry', () => {
@@ -50,7 +77,7 @@ describe('tasks slice', () => {
   it("offers a school's diary only once it has arrived for that school", () => {
     const requested = run(INITIAL_STATE, SchoolCreators.requestSchoolDiary(6));
     expect(diaryOf(requested.heldDiary, [{ id: 1 }], 6)).toEqual([]);
-    const arrived = run(requested, SchoolCreators.successSchoolDiary([{ id: 1 }]));
+    const arrived = run(requested, SchoolCreators.successSchoolDiary([{ id: 1 }], 6));
     expect(diaryOf(arrived.heldDiary, [{ id: 1 }], 6)).toEqual([{ id: 1 }]);
     expect(diaryOf(arrived.heldDiary, [{ id: 1 }], 7)).toEqual([]);
   });

@@ -1,9 +1,9 @@
 import { STATUS, type Choice } from '../core/constants';
 import { createActions, createReducer, merge, type AnyAction, type Field } from '../core/createActions';
 import type { DateMode } from '../core/dates';
-import { OutboxTypes } from '../outbox/outboxSlice';
-import { SchoolTypes } from '../schools/schoolsSlice';
-import type { DiaryEntry, Named } from '../schools/records';
+import { OutboxTypes } from '../outbox';
+import { SchoolTypes } from '../schools';
+import type { DiaryEntry, Named } from '../schools';
 import {
   actionTypeEntry,
   actionsOf,
@@ -28,7 +28,8 @@ export interface TaskDraft {
 
 export interface ActionDraft {
   description?: string;
-  response?: string;
+  /** null while the action has no reply and the field was not touched */
+  response?: string | null;
   id?: Field;
 }
 
@@ -181,7 +182,8 @@ export function fillFromTask(state: TasksState, item: unknown): TasksState {
 function fillFromAction(state: TasksState, item: unknown): TasksState {
   const action: TaskAction = isObject(item) ? item : {};
   return merge(state, {
-    addAction: { description: textOf(action.description), response: textOf(action.response), id: action.id },
+    // A reply the record does not have stays null: the back end tells "awaiting a reply" by it.
+    addAction: { description: textOf(action.description), response: action.response === null ? null : textOf(action.response), id: action.id },
     activeType: actionTypeEntry(action.type),
     activeMeetingPerson: associatedOf(action)[0] ?? null,
   });
@@ -306,7 +308,8 @@ export const reducer = createReducer<TasksState>(INITIAL_STATE, {
   // school's diary (or another school) makes the held one unusable until it arrives.
   [SchoolTypes.REQUEST_SCHOOL_DIARY]: (state, { id }) => merge(state, { heldDiary: { schoolId: id, ready: false } }),
   [SchoolTypes.REQUEST_SCHOOL]: (state, { id }) => merge(state, { heldDiary: { schoolId: id, ready: false } }),
-  [SchoolTypes.SUCCESS_SCHOOL_DIARY]: (state) => merge(state, { heldDiary: { ...state.heldDiary, ready: true } }),
+  // The effect passes on only answers for the school asked for last; each names its school.
+  [SchoolTypes.SUCCESS_SCHOOL_DIARY]: (state, { id }) => merge(state, { heldDiary: { schoolId: id, ready: true } }),
   [SchoolTypes.SUCCESS_SCHOOL]: (state, { data }) =>
     merge(state, { heldDiary: { schoolId: isObject(data) ? data.id : state.heldDiary.schoolId, ready: true } }),
 });

@@ -8,21 +8,25 @@ import { upperCase } from '../../core/textForms';
 import { Colors, GradientBand, Text } from '../../core/ui';
 import type { BillRecord } from '../dashboardSlice';
 import { DashboardCreators } from '../dashboardSlice';
-import { paidOf, pendingOf } from '../dashboardTransforms';
-import { AttachmentRow } from '../../messaging/attachments';
-import { decimalAmount, hasFile } from '../records';
+import { pendingOf } from '../dashboardTransforms';
+import { AttachmentRow } from '../../messaging/ui';
+import { hasFile, unwrapRecord } from '../records';
 import { BusyLine, FailedNote, LoadFailed } from './pieces';
 
 export const BILL_ROW_HEIGHT = 130;
 
-/** One bill: number, amount, paid, pending, date, and its document when there is one. */
+/** An amount as the back end sent it ("18000.00" stays so); 0 when it sent none. */
+const asSent = (value: unknown): string =>
+  typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
+
+/** One bill: number, amount and paid amount as sent, pending, date, and its document when there is one. */
 export const BillRow = memo(function BillRow({ bill }: { bill: BillRecord }) {
   return (
     <View style={styles.row} testID={`bill-${bill.id}`}>
       <View style={styles.left}>
         <Text text80 numberOfLines={1}>{`# ${upperCase(String(bill.invoice_number ?? ''))}`}</Text>
-        <Text text90>{`Amount : ${decimalAmount(bill.amount)}`}</Text>
-        <Text text90>{`Paid : ${paidOf(bill)}`}</Text>
+        <Text text90>{`Amount : ${asSent(bill.amount)}`}</Text>
+        <Text text90>{`Paid : ${asSent(unwrapRecord<{ amount?: unknown }>(bill.billPaid)?.amount)}`}</Text>
         <Text text90 color={Colors.red30}>{`Pending : ${pendingOf(bill)}`}</Text>
         <Text text90 color={Colors.textDull}>
           {toReadableDateTime(bill.bill_date as never)}

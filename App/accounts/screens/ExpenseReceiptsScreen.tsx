@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../reducers';
 import { Colors, Text } from '../../core/ui';
-import { AttachmentRow } from '../../messaging/attachments';
+import { AttachmentRow } from '../../messaging/ui';
 import { hasFile, unwrapRecord, type CompanyRecord, type GroupedPayment, type VoucherRecord } from '../records';
 import { ReceiptFrame } from './pieces';
 import { CompanyEntries, sameId, useDismissButton } from './ReceiptsScreen';

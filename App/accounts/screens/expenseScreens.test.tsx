@@ -92,6 +92,15 @@ describe('companies and bill', () => {
     expect(screen.queryByTestId('bill-document-2')).toBeNull();
   });
 
+  it('shows the amount and the paid amount as the back end sent them', async () => {
+    const store = await signedInStore(server);
+    server.failNext('get-quillmora-bill', 200, {
+      data: [{ id: 3, invoice_number: 'qm/3', amount: '18000.00', billPaid: { data: { amount: '6000.50' } } }],
+    });
+    await renderWith(store, <BillScreen />);
+    await waitFor(() => expect(screen.getByTestId('bill-3')).toHaveTextContent(/Amount : 18000\.00.*Paid : 6000\.50.*Pending : 11999\.5/));
+  });
+
   it.each([
     ['with no bills shows the band over an empty list', 200, { data: [] }, 'Total Pending Bill = 0', null],
     ['a failed load says so', 500, undefined, 'Total Pending Bill = -', ' COULD NOT LOAD THE BILLS '],

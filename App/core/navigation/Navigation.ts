@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { emit, navigationEvents } from './events';
 import { mergeOptions } from './options';
-import { defaultOptionsStore, registry, rootStore, type ScreenLoader } from './registry';
+import { defaultOptionsStore, linkTargetRegistry, registry, rootStore, type ScreenLoader } from './registry';
 import type { ComponentLayout, ModalLayout, Options, RootLayout } from './types';
 
 /**
@@ -131,6 +131,14 @@ export const Navigation = {
   },
 
   isRegistered: (screenId: string) => registry.has(screenId),
+
+  /** Offers screens (registered or still to be) as targets of links into the app. */
+  offerByLink(screenIds: readonly string[]) {
+    linkTargetRegistry.offer(screenIds);
+  },
+
+  /** A registered screen that a link may open. */
+  isLinkTarget: (screenId: string) => registry.has(screenId) && linkTargetRegistry.has(screenId),
 
   /** Fetches the modules of screens loaded on first show, ahead of that show. */
   preloadScreens(screenIds: readonly string[]) {

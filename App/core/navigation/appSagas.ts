@@ -1,48 +1,23 @@
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
-import type { Api } from '../../api';
-import { getLoginCredentials, parseTokenRecord } from '../../api/credentials';
-import { UserCreators } from '../../signin/userSlice';
 import type { AnyAction } from '../createActions';
-import type { RootState } from '../../reducers';
 import { StartupCreators, StartupTypes, type AppSliceState } from './appSlice';
 import { NavigationModalScreen, NavigationPushScreen, startApp } from './operations';
 import { APP_STATE, PATH } from './paths';
 
-const appSlice = (state: RootState): AppSliceState => state.app;
+const appSlice = (state: { app: AppSliceState }): AppSliceState => state.app;
 
-type StoredCredentials = Awaited<ReturnType<typeof getLoginCredentials>>;
-
-/** With a stored pair whose password is a token record: bearer token set and "LOADING"; otherwise "login". */
-export function* startup(api: Api) {
-  let credentials: StoredCredentials = false;
-  try {
-    credentials = yield call(getLoginCredentials);
-  } catch (error) {
-    console.log('could not read the stored credentials', String(error));
-  }
-  const record = credentials && credentials.username && credentials.password ? parseTokenRecord(credentials.password) : null;
-  if (record?.access_token) {
-    yield call([api, api.setAuthorizationHeader], record.access_token);
-    yield put(StartupCreators.appStateChanged(APP_STATE.LOADING));
-  } else {
-    yield put(StartupCreators.appStateChanged(APP_STATE.LOGIN));
-  }
-}
-
-/** A new app state rebuilds the root when it differs from the one before; "LOADING" always requests the profile. */
+/** A new app state rebuilds the root when it differs from the one before (the session loads the profile for "LOADING"). */
 export function* appStateChanged({ state }: AnyAction) {
   const { previous }: AppSliceState = yield select(appSlice);
   if (previous !== state) yield call(startApp, state);
-  if (state === APP_STATE.LOADING) yield put(UserCreators.profileRequest());
 }
 
-/** The app launched (again): re-apply the root, or retry the profile from the failed-profile root. */
+/** The app launched (again): re-apply the root, or retry the profile from the failed-profile root (the session re-checks a signed-in profile). */
 export function* appStarted() {
   const { root }: AppSliceState = yield select(appSlice);
   if (!root) return;
   if (root === APP_STATE.FAILED_PROFILE) yield put(StartupCreators.appStateChanged(APP_STATE.LOADING));
   else yield call(startApp, root);
-  if (root === APP_STATE.LOGGED_ID) yield put(UserCreators.checkProfile());
 }
 
 /** Pushes onto the current screen unless the id is already current or on its way. */
@@ -75,9 +50,8 @@ export function* componentDidAppear({ component }: AnyAction) {
   yield put(StartupCreators.futurePush(componentId));
 }
 
-export default function* appSagas(api: Api) {
+export default function* appSagas() {
   yield all([
-    takeLatest(StartupTypes.STARTUP, startup, api),
     takeLatest(StartupTypes.APP_STATE_CHANGED, appStateChanged),
     takeLatest(StartupTypes.APP_STARTED, appStarted),
     takeLatest(StartupTypes.PUSH_SCREEN, pushScreen),

@@ -4,7 +4,7 @@ import toast from '../platform/toast';
 import { startRecordingStore } from '../../recordingStore';
 import { StartupCreators as C, StartupTypes } from './appSlice';
 import { ERROR_MESSAGES } from '../constants';
-import { SessionTypes } from '../store/session';
+import { SessionTypes } from '../../signin/session';
 import { LINK_TEXTS } from './linkSagas';
 import { Navigation } from './Navigation';
 import { APP_STATE } from './paths';
@@ -32,7 +32,11 @@ const pushed = () =>
   jest.mocked(Navigation.push).mock.calls.map(([onto, layout]) => [onto, layout.component.name, layout.component.options?.topBar?.title?.text]);
 const appear = (componentId: string) => C.componentDidAppear({ componentId, componentName: componentId });
 
-beforeAll(() => Navigation.registerComponent('app.accounts', () => () => null));
+beforeAll(() => {
+  Navigation.registerComponent('app.accounts', () => () => null);
+  Navigation.offerByLink(['app.accounts']);
+  Navigation.registerComponent('app.record.view', () => () => null);
+});
 beforeEach(() => {
   jest.spyOn(Navigation, 'setRoot').mockImplementation(() => undefined);
   jest.spyOn(Navigation, 'push').mockImplementation(() => true);
@@ -54,6 +58,7 @@ describe('links into the app', () => {
 
   it.each([
     ['an unregistered screen', 'quillmora://open/app.nothing.here', [LINK_TEXTS.unknown]],
+    ['a registered screen not offered to links', 'quillmora://open/app.record.view', [LINK_TEXTS.unknown]],
     ['a malformed id', 'http://127.0.0.1:8081/open/..%2Fsecret', [LINK_TEXTS.unknown]],
     ['the plain start page', 'http://127.0.0.1:8081/', []],
   ])('ignores %s, saying so only for a link', async (_what, url, said) => {

@@ -1,11 +1,9 @@
 import { eventChannel, buffers, type EventChannel } from 'redux-saga';
 import { call, put, race, take } from 'redux-saga/effects';
-import { LoginTypes } from '../../signin/loginSlice';
 import { ERROR_MESSAGES } from '../constants';
 import type { AnyAction } from '../createActions';
 import appLinks from '../platform/appLinks';
 import { showToast } from '../platform/toast';
-import { SessionTypes } from '../store/session';
 import { StartupCreators, StartupTypes } from './appSlice';
 import { screenIdOfLink } from './links';
 import { Navigation } from './Navigation';
@@ -38,23 +36,23 @@ function linkChannel(): EventChannel<string> {
   }, buffers.sliding(5));
 }
 
-/** A sign-in refused, a sign-out, an ended session: a kept link belonged to that sign-in and is dropped. */
-const SIGN_IN_ENDS = [LoginTypes.LOGIN_FAILURE, LoginTypes.CLEAR_LOGIN, SessionTypes.SESSION_ENDED];
 
 /** Whether an address was meant as a link into the app, even if it asks for nothing we know. */
 const looksLikeLink = (url: string) => /^quillmora:/i.test(url) || /^https?:\/\/[^/]*\/open(\/|$)/i.test(url);
 
 /**
  * Follows links into the app for a signed-in user only. A link to an
- * unknown screen, or one that arrives while nobody is signed in, shows a
+ * unknown screen or to one not offered to links (one that needs a record
+ * handed to it), or one that arrives while nobody is signed in, shows a
  * toast and changes nothing else; the latter is kept and followed once
  * after the next sign-in, onto the first screen that appears after it (not
  * a screen of the root being replaced). A kept link belongs to the sign-in
  * it waits for: a refused sign-in (wrong credentials, or a profile whose
- * role is not admitted), a sign-out or an ended session drops it. Links wait for the app to launch,
- * which is when the screens are registered.
+ * role is not admitted), a sign-out or an ended session drops it: the
+ * actions that end a sign-in are `signInEnds`, named by the app's root.
+ * Links wait for the app to launch, which is when the screens are registered.
  */
-export default function* linkSagas() {
+export default function* linkSagas(signInEnds: readonly string[] = []) {
   const channel: EventChannel<string> = yield call(linkChannel);
   let started = false;
   const early: string[] = [];
@@ -66,7 +64,7 @@ export default function* linkSagas() {
   function* receive(url: string) {
     yield call([appLinks, appLinks.consumed], url);
     const screenId = screenIdOfLink(url);
-    if (!screenId || !Navigation.isRegistered(screenId)) {
+    if (!screenId || !Navigation.isLinkTarget(screenId)) {
       if (screenId || looksLikeLink(url)) yield call(showToast, LINK_TEXTS.unknown);
       return;
     }
@@ -87,7 +85,7 @@ export default function* linkSagas() {
           launched: take(StartupTypes.APP_STARTED),
           changed: take(StartupTypes.APP_STATE_CHANGED),
           appeared: take(StartupTypes.COMPONENT_DID_APPEAR),
-          ended: take(SIGN_IN_ENDS),
+          ended: take([...signInEnds]),
         });
       if (event.ended) {
         pending = null;

@@ -36,6 +36,20 @@ export const registry = {
   names: () => [...loaders.keys()],
 };
 
+/**
+ * The screens a link into the app may open: those that stand on their own. A
+ * screen that shows a record handed to it (a school, a task, a staff member)
+ * is never offered, so a link can not show it over another record or none.
+ */
+const linkTargets = new Set<string>();
+
+export const linkTargetRegistry = {
+  offer(screenIds: readonly string[]) {
+    for (const screenId of screenIds) linkTargets.add(screenId);
+  },
+  has: (screenId: string) => linkTargets.has(screenId),
+};
+
 /** The root on show; every `setRoot` gives a new version, which remounts the container. */
 export interface RootState {
   version: number;

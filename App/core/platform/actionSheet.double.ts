@@ -4,6 +4,7 @@
  */
 interface RecordedSheet {
   title: string | null;
+  message?: string;
   options: string[];
   cancelIndex?: number;
   resolve: (index: number | null) => void;
@@ -13,9 +14,9 @@ const sheets: RecordedSheet[] = [];
 const answers: (number | null)[] = [];
 let open: RecordedSheet | null = null;
 
-export function showActionSheet(title: string | null, options: string[], cancelIndex?: number): Promise<number | null> {
+export function showActionSheet(title: string | null, options: string[], cancelIndex?: number, message?: string): Promise<number | null> {
   return new Promise((resolve) => {
-    const sheet = { title, options, cancelIndex, resolve };
+    const sheet = { title, message, options, cancelIndex, resolve };
     sheets.push(sheet);
     if (answers.length) resolve(answers.shift() as number | null);
     else open = sheet;

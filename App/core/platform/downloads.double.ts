@@ -21,6 +21,8 @@ const control = {
   permission: true,
   failFolder: false,
   failOpen: false,
+  /** open() answers false (as a browser that blocked the new tab) */
+  blockOpen: false,
   hold: false,
   opened: [] as { path: string; mimeType: string }[],
   calls: [] as string[],
@@ -69,7 +71,9 @@ const downloads: Downloads & { double: typeof control & Record<string, any> } = 
   async open(path, mimeType) {
     control.calls.push(`open ${path}`);
     if (control.failOpen) throw new Error('no viewer');
+    if (control.blockOpen) return false;
     control.opened.push({ path, mimeType });
+    return true;
   },
   async storagePermission() {
     control.calls.push('storagePermission');
@@ -87,6 +91,7 @@ const downloads: Downloads & { double: typeof control & Record<string, any> } = 
       control.permission = true;
       control.failFolder = false;
       control.failOpen = false;
+      control.blockOpen = false;
       control.hold = false;
       control.opened.length = 0;
       control.calls.length = 0;

@@ -26,8 +26,12 @@ export interface Downloads {
   move(from: string, to: string): Promise<void>;
   /** Deletes a file; nothing happens when there is none. */
   remove(path: string): Promise<void>;
-  /** Hands the file to the system's viewer for its MIME type. */
-  open(path: string, mimeType: string): Promise<void>;
+  /**
+   * Hands the file to the system's viewer for its MIME type. False when the
+   * system would not show it without a tap of the user's own (a browser's
+   * pop-up blocker after a slow download); rejects when it cannot be shown.
+   */
+  open(path: string, mimeType: string): Promise<boolean>;
   /**
    * Whether files may be written and read. The files stay in the app's own
    * storage, which needs no permission on any current system.
@@ -71,9 +75,10 @@ const downloads: Downloads = {
         type: mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
       });
-      return;
+      return true;
     }
     await Sharing.shareAsync(path, { mimeType });
+    return true;
   },
   storagePermission: async () => true,
 };

@@ -42,12 +42,43 @@ describe('the browser downloads adapter', () => {
       made.push(blob as Blob);
       return 'blob:tab-1';
     });
-    const open = jest.fn();
+    const open = jest.fn(() => ({ opener: {} }));
     (globalThis as { window?: unknown }).window = { open };
     try {
       await adapter.open('browser/r.pdf', 'application/pdf');
       expect(made.map((blob) => blob.type)).toEqual(['application/pdf']);
-      expect(open).toHaveBeenCalledWith('blob:tab-1', '_blank', 'noopener');
+      expect(open).toHaveBeenCalledWith('blob:tab-1', '_blank');
+    } finally {
+      address.mockRestore();
+      delete (globalThis as { window?: unknown }).window;
+    }
+  });
+
+  it.each([
+    ['announced', { 'Content-Encoding': 'gzip', 'Content-Length': '5' }],
+    ['hidden from the page (another origin), more bytes decoded than the length', { 'Content-Length': '5' }],
+  ])('checks a compressed answer (%s) by what it decodes to, not by its compressed length', async (_case, headers) => {
+    // fetch hands the page the decoded body; Content-Length counts the compressed bytes
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response('a decoded body of many bytes', { status: 200, headers: { 'Content-Type': 'application/pdf', ...headers } }),
+    );
+    const seen: number[][] = [];
+    const result = await adapter.download('http://x/storage/a/z.pdf', 'browser/z.part', (r, t) => seen.push([r, t]));
+    expect(result).toEqual({ status: 200, bytesWritten: 28, expectedBytes: -1 });
+    expect(seen.every(([received, total]) => total === -1 || received <= total)).toBe(true);
+  });
+
+  it('says when the browser blocked the new tab, and opens it in a tab of its own otherwise', async () => {
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, ['%PDF'], { length: 4 }));
+    await adapter.download('http://x/storage/a/p.pdf', 'browser/p.pdf', () => {});
+    const address = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:tab-2');
+    const tab = { opener: {} as unknown };
+    const open = jest.fn().mockReturnValueOnce(null).mockReturnValueOnce(tab);
+    (globalThis as { window?: unknown }).window = { open };
+    try {
+      expect(await adapter.open('browser/p.pdf', 'application/pdf')).toBe(false);
+      expect(await adapter.open('browser/p.pdf', 'application/pdf')).toBe(true);
+      expect(tab.opener).toBeNull();
     } finally {
       address.mockRestore();
       delete (globalThis as { window?: unknown }).window;

@@ -8,12 +8,27 @@ export type { DownloadResult, Downloads } from './downloads';
  */
 const files = new Map<string, { blob: Blob; address?: string }>();
 
+/**
+ * The size of the body as the page receives it, or -1 when unknown. `fetch`
+ * hands over the decoded body, while `Content-Length` counts the bytes as
+ * sent: for a compressed answer it is no measure of what arrives.
+ */
+function decodedLength(response: Response): number {
+  const encoding = (response.headers.get('Content-Encoding') ?? '').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return -1;
+  const length = Number(response.headers.get('Content-Length') ?? -1);
+  return Number.isFinite(length) ? length : -1;
+}
+
 async function readAll(response: Response, onProgress: (received: number, total: number) => void) {
-  const total = Number(response.headers.get('Content-Length') ?? -1);
+  // Another origin may hide Content-Encoding from the page: more bytes than the
+  // length announced can only be a decoded compressed body, whose size is unknown.
+  let total = decodedLength(response);
   const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
   const reader = response.body?.getReader();
   if (!reader) {
     const blob = await response.blob();
+    if (total >= 0 && blob.size > total) total = -1;
     onProgress(blob.size, total);
     return { blob, total };
   }
@@ -24,6 +39,7 @@ async function readAll(response: Response, onProgress: (received: number, total:
     if (done) break;
     chunks.push(value);
     received += value.length;
+    if (total >= 0 && received > total) total = -1;
     onProgress(received, total);
   }
   return { blob: new Blob(chunks as BlobPart[], { type }), total };
@@ -38,7 +54,7 @@ const downloads: Downloads = {
     if (!response.ok) return { status: response.status, bytesWritten: 0, expectedBytes: -1 };
     const { blob, total } = await readAll(response, onProgress);
     files.set(path, { blob });
-    return { status: response.status, bytesWritten: blob.size, expectedBytes: Number.isFinite(total) ? total : -1 };
+    return { status: response.status, bytesWritten: blob.size, expectedBytes: total };
   },
   async move(from, to) {
     const entry = files.get(from);
@@ -58,7 +74,12 @@ const downloads: Downloads = {
     // server sent: a file of this app's origin must not run as a page.
     if (entry.address) URL.revokeObjectURL(entry.address);
     entry.address = URL.createObjectURL(new Blob([entry.blob], { type: mimeType }));
-    window.open(entry.address, '_blank', 'noopener');
+    // Without "noopener", so that a blocked pop-up (no tab) can be told from an
+    // opened one; the new tab is then cut from this page by hand.
+    const tab = window.open(entry.address, '_blank');
+    if (!tab) return false;
+    tab.opener = null;
+    return true;
   },
   storagePermission: async () => true,
 };

@@ -21,6 +21,7 @@ const control = {
   token: 'device-token-1' as string | null,
   permission: true,
   grantOnRequest: true,
+  tellsRefusal: true,
   initial: null as PushMessage | null,
   calls: [] as string[],
   shown: [] as PushMessage[],
@@ -46,6 +47,9 @@ const push: PushService & { double: typeof control & Record<string, any> } = {
     control.calls.push('requestPermission');
     control.permission = control.grantOnRequest;
     return control.permission;
+  },
+  get tellsRefusal() {
+    return control.tellsRefusal;
   },
   onMessage: (listener) => subscribe('onMessage', listeners.message, listener),
   async getInitialNotification() {
@@ -77,6 +81,7 @@ const push: PushService & { double: typeof control & Record<string, any> } = {
       control.token = 'device-token-1';
       control.permission = true;
       control.grantOnRequest = true;
+      control.tellsRefusal = true;
       control.initial = null;
       control.calls.length = 0;
       control.shown.length = 0;

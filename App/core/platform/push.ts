@@ -25,6 +25,11 @@ export interface PushService {
   hasPermission(): Promise<boolean>;
   /** Asks the user; true when granted. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Whether a refused permission is told to the user (with the advice to
+   * reinstall): on Android only, where a refusal cannot be asked again.
+   */
+  readonly tellsRefusal: boolean;
   /** Messages arriving while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): Subscription;
   /** The notification whose opening started the app, once per launch; null when there is none. */
@@ -82,6 +87,7 @@ const push: PushService = {
   async requestPermission() {
     return (await Notifications.requestPermissionsAsync()).granted;
   },
+  tellsRefusal: Platform.OS === 'android',
   onMessage: (listener) =>
     Notifications.addNotificationReceivedListener((notification) => {
       if (isPush(notification)) listener(messageOf(notification));

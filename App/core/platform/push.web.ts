@@ -32,6 +32,7 @@ const push: PushService = {
   onTokenChange: () => ({ remove: () => {} }),
   hasPermission: async () => true,
   requestPermission: async () => true,
+  tellsRefusal: false,
   onMessage: (listener) => subscribe(messageListeners, listener),
   getInitialNotification: async () => null,
   onNotificationShown: (listener) => subscribe(shownListeners, listener),

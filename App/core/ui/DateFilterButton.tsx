@@ -6,6 +6,9 @@ import { PATH } from '../navigation/paths';
 import { showActionSheet } from '../platform/actionSheet';
 import { Button } from './components/Button';
 
+/** The message the date filter's sheet carries under its title. */
+export const DATE_FILTER_MESSAGE = 'Message of action sheet';
+
 /**
  * Offers `modes` in the "Date Filter" action sheet. A fixed window is given
  * as it is; "Custom" opens the date range picker and gives the picked dates.
@@ -13,7 +16,7 @@ import { Button } from './components/Button';
  */
 export async function chooseDateMode(modes: readonly DateMode[]): Promise<DateMode | null> {
   const labels = modes.map((mode) => mode.mode);
-  const index = await showActionSheet('Date Filter', [...labels, 'Cancel'], labels.length);
+  const index = await showActionSheet('Date Filter', [...labels, 'Cancel'], labels.length, DATE_FILTER_MESSAGE);
   if (index === null || index >= modes.length) return null;
   const chosen = modes[index];
   if (chosen.id !== CUSTOM_DATE_MODE_ID) return chosen;

@@ -59,6 +59,15 @@ describe('in-app action sheet', () => {
   });
 });
 
+it('draws the message of an action sheet under its title', async () => {
+  await render(<Hosts />);
+  await act(() => {
+    void showActionSheet('Date Filter', ['Today', 'Cancel'], 1, 'Message of action sheet');
+  });
+  expect(screen.getByTestId('action-sheet-message')).toHaveTextContent('Message of action sheet');
+  await fireEvent.press(screen.getByTestId('action-sheet-option-1'));
+});
+
 describe('in-app toast', () => {
   it('shows the newest toast and hides each after its duration', async () => {
     jest.useFakeTimers();

@@ -30,7 +30,7 @@ describe('AttachmentRow', () => {
     await showRow();
     expect(screen.getByTestId('attachment-row-download')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Download fee-schedule.pdf' }));
-    expect(await screen.findByText('Downloading.. progress = 25%')).toBeTruthy();
+    expect(await screen.findByText('Downloading.. progress = 25')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('attachment-row'));
     await act(async () => files.release());
     await screen.findByTestId('attachment-row-open');
@@ -69,6 +69,19 @@ describe('AttachmentRow', () => {
     await screen.findByTestId('attachment-row-open');
     expect(downloadsOf()).toHaveLength(2);
     expect(files.opened).toHaveLength(1);
+  });
+
+  it('offers a button to open the file when the system would not open it without a tap of its own', async () => {
+    files.blockOpen = true;
+    await showRow();
+    await fireEvent.press(screen.getByTestId('attachment-row'));
+    const again = await screen.findByRole('button', { name: 'Open fee-schedule.pdf now' });
+    expect(files.opened).toEqual([]);
+    files.blockOpen = false;
+    await fireEvent.press(again);
+    await waitFor(() => expect(files.opened).toHaveLength(1));
+    expect(screen.queryByTestId('attachment-row-open-now')).toBeNull();
+    expect(downloadsOf()).toHaveLength(1);
   });
 
   it('shows no percentage while the size is unknown', async () => {

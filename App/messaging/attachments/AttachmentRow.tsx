@@ -19,9 +19,9 @@ export interface AttachmentRowProps {
   testID?: string;
 }
 
-/** The text of the download overlay: the percentage only once the total size is known. */
+/** The text of the download overlay: the percentage (a bare number) only once the total size is known. */
 export const downloadingText = (progress: number | null) =>
-  progress === null ? 'Downloading..' : `Downloading.. progress = ${progress}%`;
+  progress === null ? 'Downloading..' : `Downloading.. progress = ${progress}`;
 
 /** The last path segment of a URL, for the accessible name of the row. */
 const nameOf = (url: string) => decodeURIComponent(url.split('?')[0].split('/').pop() ?? '') || 'attachment';
@@ -41,6 +41,9 @@ function AttachmentRowView({ file, path = 'attachment', compact = false, testID 
   const available = checked && !!found?.available;
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState<number | null>(0);
+  // The file is here but the system would not show it without a tap of the user's own
+  // (a browser blocks a new tab opened after a slow download).
+  const [blocked, setBlocked] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
 
@@ -58,13 +61,18 @@ function AttachmentRowView({ file, path = 'attachment', compact = false, testID 
     };
   }, [info]);
 
+  const open = async (file: FileInfo) => {
+    const outcome = await openFile(file);
+    if (mounted.current) setBlocked(outcome === 'blocked');
+  };
+
   const press = async () => {
     if (!info || busy.current) return;
     busy.current = true;
     try {
       if (available || (await isOnDevice(info))) {
         if (mounted.current) setFound({ info, available: true });
-        await openFile(info);
+        await open(info);
         return;
       }
       setDownloading(true);
@@ -73,7 +81,7 @@ function AttachmentRowView({ file, path = 'attachment', compact = false, testID 
       if (!mounted.current) return;
       setDownloading(false);
       setFound({ info, available: done });
-      if (done) await openFile(info);
+      if (done) await open(info);
     } finally {
       busy.current = false;
     }
@@ -123,6 +131,21 @@ function AttachmentRowView({ file, path = 'attachment', compact = false, testID 
           </Text>
         </View>
       ) : null}
+      {blocked && !downloading ? (
+        <View style={styles.overlay}>
+          <Pressable
+            testID={`${testID}-open-now`}
+            accessibilityRole="button"
+            accessibilityLabel={`Open ${name} now`}
+            onPress={() => void press()}
+            style={styles.openNow}
+          >
+            <Text text80 color={Colors.white}>
+              Open
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -145,6 +168,7 @@ const styles = StyleSheet.create({
   compactRow: { padding: 4, marginVertical: 0, minHeight: 0 },
   compactPicture: { width: 48, height: 48 },
   compactAction: { marginLeft: 6, width: 28 },
+  openNow: { backgroundColor: Colors.green30, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',

@@ -70,17 +70,19 @@ export async function downloadFile(info: FileInfo, onProgress: (percent: number 
   }
 }
 
+/** How opening a file ended: "blocked" when it needs a tap of the user's own to show. */
+export type OpenOutcome = 'opened' | 'blocked' | 'failed';
+
 /** Opens the file of `info` in the system's viewer; a file type without a known MIME type is not opened. */
-export async function openFile(info: FileInfo): Promise<boolean> {
-  if (!(await permitted())) return false;
+export async function openFile(info: FileInfo): Promise<OpenOutcome> {
+  if (!(await permitted())) return 'failed';
   const mimeType = mimeTypeOf(info.ext);
-  if (!mimeType) return false;
+  if (!mimeType) return 'failed';
   try {
-    await downloads.open(info.downloadPath, mimeType);
-    return true;
+    return (await downloads.open(info.downloadPath, mimeType)) ? 'opened' : 'blocked';
   } catch (error) {
     console.log('open failed', error instanceof Error ? error.message : String(error));
     showToast(TRANSFER_TEXTS.cannotOpen);
-    return false;
+    return 'failed';
   }
 }

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { DashboardCreators } from '../../accounts/dashboardSlice';
+import { DashboardCreators } from '../../accounts';
 import { STATUS } from '../../core/constants';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';
 import type { RootState } from '../../reducers';
@@ -10,7 +10,7 @@ import { ScrollScreenFrame } from '../../core/ui/frames';
 import { SectionHeading } from '../../core/ui/headings';
 import { IoniconComponent } from '../../core/ui/icons';
 import { Colors } from '../../core/ui/theme/Colors';
-import { SectionCreators } from '../../students/sectionsSlice';
+import { SectionCreators } from '../../students';
 import { NotificationCreators } from '../notificationsSlice';
 import { COMPOSE_TEXTS, HUB_CARDS, recentHistoryWindow, type HubCard } from './composeRules';
 

@@ -10,8 +10,8 @@ import { ScreenFrame } from '../../core/ui/frames';
 import { SectionHeading } from '../../core/ui/headings';
 import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
-import { StaffAvatar } from '../../staff/screens/StaffRows';
-import { StaffCreators, type Department } from '../../staff/staffSlice';
+import { StaffAvatar } from '../../staff/ui';
+import { StaffCreators, type Department } from '../../staff';
 import { SelectorAction } from './SelectorAction';
 
 const ROW_HEIGHT = 70;

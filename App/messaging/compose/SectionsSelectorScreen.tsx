@@ -7,8 +7,8 @@ import { Button } from '../../core/ui/components/Button';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
-import { SectionCreators, type SectionRecord, type StandardRecord } from '../../students/sectionsSlice';
-import { SectionList } from '../../students/screens/rows';
+import { SectionCreators, type SectionRecord, type StandardRecord } from '../../students';
+import { SectionList } from '../../students/ui';
 import { toggleSection, toggleStandard } from './composeRules';
 import { SelectorAction } from './SelectorAction';
 

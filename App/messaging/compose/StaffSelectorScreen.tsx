@@ -11,9 +11,15 @@ import { ScreenFrame } from '../../core/ui/frames';
 import { SectionHeading } from '../../core/ui/headings';
 import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
-import { RemovableStaffItem, SelectableStaffItem } from '../../staff/screens/StaffRows';
-import { StaffCreators, type StaffMember } from '../../staff/staffSlice';
-import { departmentFilterByStaffName, flattenDepartments, STAFF_ROW_HEIGHT, type DirectoryRow } from '../../staff/staffTransforms';
+import { RemovableStaffItem, SelectableStaffItem } from '../../staff/ui';
+import {
+  departmentFilterByStaffName,
+  flattenDepartments,
+  STAFF_ROW_HEIGHT,
+  StaffCreators,
+  type DirectoryRow,
+  type StaffMember,
+} from '../../staff';
 import { SelectorAction } from './SelectorAction';
 
 const ChoiceRow = memo(function ChoiceRow({

@@ -10,9 +10,9 @@ import { ScreenFrame } from '../../core/ui/frames';
 import { SectionHeading } from '../../core/ui/headings';
 import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
-import { ACTIVE_SECTION, activeSectionNameSelector, sameId, type StudentListRecord } from '../../students/sectionsSlice';
-import { openSectionPicker, RemovableStudentItem, SELECTABLE_ROW_HEIGHT, SelectableStudentItem } from '../../students/screens/rows';
-import { StudentCreators } from '../../students/studentsSlice';
+import { ACTIVE_SECTION, activeSectionNameSelector, sameId, type StudentListRecord } from '../../students';
+import { openSectionPicker, RemovableStudentItem, SELECTABLE_ROW_HEIGHT, SelectableStudentItem } from '../../students/ui';
+import { StudentCreators } from '../../students';
 import { SelectorAction } from './SelectorAction';
 
 const PICKER_TITLE = 'Filter Students';

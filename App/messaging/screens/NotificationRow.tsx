@@ -57,18 +57,14 @@ function NotificationRowView({ notification, height, onPress }: NotificationRowP
           {subject}
         </Text>
         <View style={styles.body}>
-          <Text text80 color={Colors.dark20} numberOfLines={height > RECEIVED_ROW_HEIGHT ? 4 : 2}>
+          <Text text80 color={Colors.dark20} numberOfLines={2}>
             {text(notification.body)}
           </Text>
         </View>
         <View style={styles.footer}>
-          {context ? (
-            <View style={styles.tag}>
-              <Text text90 color={Colors.white} numberOfLines={1}>{`# ${context.toUpperCase()}`}</Text>
-            </View>
-          ) : (
-            <View />
-          )}
+          <View style={styles.tag}>
+            <Text text90 color={Colors.white} numberOfLines={1}>{`# ${context.toUpperCase()}`}</Text>
+          </View>
           <View style={styles.when}>
             <Text text90 color={Colors.dark40} numberOfLines={1}>
               {toReadableDateTime(notification.created_at)}

@@ -18,7 +18,7 @@ import { GradientBand } from '../../core/ui/components/GradientBand';
 import { Text } from '../../core/ui/components/Text';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Metrics } from '../../core/ui/theme/Metrics';
-import { employeeCities } from '../../signin/userSlice';
+import { employeeCities } from '../../signin';
 import type { Named, Stage } from '../records';
 import { SchoolCreators } from '../schoolsSlice';
 import { cityKeys, schoolItems, showsCityChips, visibleSchools, type SchoolItem } from '../schoolView';

@@ -5,7 +5,7 @@ import { Navigation } from '../../core/navigation';
 import type { RootState } from '../../reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Colors, IoniconComponent, ScreenFrame, StatusView, Text } from '../../core/ui';
-import { employeeCities, UserCreators } from '../../signin/userSlice';
+import { employeeCities, UserCreators } from '../../signin';
 import { listOf, unwrapList, type City, type District } from '../records';
 import { allChosen, isChosenCity } from '../schoolView';
 

@@ -5,7 +5,7 @@ import { NavigationPushScreen, PATH } from '../../core/navigation';
 import type { RootState } from '../../reducers';
 import { wordUpperCase } from '../../core/textForms';
 import { Avatar, Button, Colors, dial, ScreenFrame, StatusView, Text } from '../../core/ui';
-import { NotSentMark } from '../../outbox/screens/NotSentMark';
+import { NotSentMark } from '../../outbox/ui';
 import { listOf, textOf, type DiaryEntry } from '../records';
 import { contactNumbers, designationsText, dialable, initials, pictureAddress } from '../schoolView';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Settings } from '../../core/config';
-import { SessionCreators } from '../../core/store/session';
+import { SessionCreators } from '../session';
 import { LoginCreators } from '../loginSlice';
 import LoginScreen from './LoginScreen';
 import { alerts, dispatchNow, renderWith, requestsTo, startStore, toasts } from './screenTestSupport';

@@ -5,7 +5,7 @@ import { STATUS } from '../../core/constants';
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../reducers';
-import { SESSION_ENDED_TEXT } from '../../core/store/session';
+import { SESSION_ENDED_TEXT } from '../session';
 // The first screen: kit pieces are imported one by one, so the kit's other
 // pieces (and their libraries) stay off the start-up path.
 import { Button } from '../../core/ui/components/Button';

@@ -12,7 +12,7 @@ import {
 } from '../../core/navigation';
 import type { RootState } from '../../reducers';
 import { Avatar, Colors, GradientBand, RowButton, ScrollScreenFrame, Text } from '../../core/ui';
-import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
+import { useOwnOutbox } from '../../outbox/ui';
 import { assignedCityCount, avatarAddress, capitals, versionLine } from './profileView';
 
 export const PROFILE_TEXTS = {

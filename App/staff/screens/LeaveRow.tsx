@@ -4,7 +4,7 @@ import { toReadableDate, toReadableDateTime } from '../../core/dates';
 import { upperCase } from '../../core/textForms';
 import { Colors, LabelledIcon, Text } from '../../core/ui';
 import { applicantName, attachmentOf, isApproved, leaveDates, type Leave } from '../staffTransforms';
-import { AttachmentPreview } from '../../messaging/attachments';
+import { AttachmentPreview } from '../../messaging/ui';
 
 export const LEAVE_ROW_HEIGHT = 132;
 

@@ -7,7 +7,7 @@ import { Navigation, NavigationModalScreen, PATH, ShowStatusScreen } from '../..
 import { showAlert } from '../../core/platform/alert';
 import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../reducers';
-import { AttachmentRow } from '../../messaging/attachments';
+import { AttachmentRow } from '../../messaging/ui';
 import { Button, Colors, LoaderOverlay, ScrollScreenFrame, StatusView, Text, useStatusTransition } from '../../core/ui';
 import { StaffCreators, type StaffState } from '../staffSlice';
 import { applicantName, attachmentOf, decisionTime, deciderName, isApproved, isPending, type Decision, type Leave } from '../staffTransforms';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { DashboardCreators } from '../../accounts/dashboardSlice';
+import { DashboardCreators } from '../../accounts';
 import { STATUS } from '../../core/constants';
 import { todayString } from '../../core/clock';
 import { Navigation, NavigationPushScreen, PATH } from '../../core/navigation';

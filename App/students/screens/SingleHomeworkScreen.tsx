@@ -7,7 +7,7 @@ import { Text } from '../../core/ui/components/Text';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Fonts } from '../../core/ui/theme/Fonts';
-import { AttachmentRow } from '../../messaging/attachments';
+import { AttachmentRow } from '../../messaging/ui';
 
 /** One homework in full: when and by whom it was set, its text and its attachments. */
 export default function SingleHomeworkScreen() {

@@ -14,7 +14,7 @@ import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
 import type { MonthAttendance } from '../profileData';
 import { StudentCreators } from '../studentsSlice';
-import { AttendanceTab, ExamsTab, FeesTab, PersonalTab, RouteTab } from './profileTabs';
+import { AttendanceTab, ExamsTab, FeesTab, FIRST_EXAM, PersonalTab, RouteTab, type ExamChoice } from './profileTabs';
 import { STUDENT_TEXTS } from './texts';
 
 export const PROFILE_TABS = ['Personal', 'Exams', 'Fees', 'Attendance', 'Route'] as const;
@@ -25,6 +25,7 @@ export default function StudentProfileScreen({ componentId }: { componentId: str
   const students = useSelector((state: RootState) => state.students);
   const { active, studentInfoStatus, studentData } = students;
   const [index, setIndex] = useState(0);
+  const [exam, setExam] = useState<ExamChoice>(FIRST_EXAM);
   const [fade] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -65,7 +66,7 @@ export default function StudentProfileScreen({ componentId }: { componentId: str
     if (!studentData) return null;
     switch (index) {
       case 1:
-        return <ExamsTab profile={studentData} />;
+        return <ExamsTab profile={studentData} choice={exam} onChoose={setExam} />;
       case 2:
         return <FeesTab fees={students.fees} />;
       case 3:

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { DashboardCreators } from '../../accounts/dashboardSlice';
+import { DashboardCreators } from '../../accounts';
 import { STATUS } from '../../core/constants';
 import type { RootState } from '../../reducers';
 import { NavigationPushScreen, PATH } from '../../core/navigation';

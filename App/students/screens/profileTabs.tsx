@@ -142,15 +142,21 @@ function ResultCard({ exam }: { exam: ExamTypeRecord }) {
   );
 }
 
-export function ExamsTab({ profile }: { profile: Profile }) {
-  const [kind, setKind] = useState<string>(EXAM_TYPE.MAIN_EXAM);
-  const [current, setCurrent] = useState(0);
+/** The exam shown: its kind and its place within that kind. */
+export interface ExamChoice {
+  kind: string;
+  index: number;
+}
+
+export const FIRST_EXAM: ExamChoice = { kind: EXAM_TYPE.MAIN_EXAM, index: 0 };
+
+/** The exams tab; the choice belongs to the profile screen, so it lasts across tab switches. */
+export function ExamsTab({ profile, choice, onChoose }: { profile: Profile; choice: ExamChoice; onChoose: (choice: ExamChoice) => void }) {
+  const { kind, index: current } = choice;
   const exams = listOf<ExamTypeRecord>(profile?.examType).filter((exam) => exam && exam.type === kind);
   const shown = exams[current] ?? exams[0];
-  const choose = (next: string) => {
-    setKind(next);
-    setCurrent(0);
-  };
+  const choose = (next: string) => onChoose({ kind: next, index: 0 });
+  const setCurrent = (index: number) => onChoose({ kind, index });
   return (
     <View testID="tab-exams">
       <View style={styles.kinds}>

@@ -248,6 +248,21 @@ describe('student profile', () => {
     expect(screen.getByText(' No Routes')).toBeTruthy();
   });
 
+  it('keeps the exam choice while the screen lives, across tab switches', async () => {
+    const store = await signedInStore(server);
+    spyNavigation();
+    await showProfile(store);
+    await tab('Exams');
+    await fireEvent.press(screen.getByText('Class Test'));
+    expect(screen.getByText(' No Class Test')).toBeTruthy();
+    await tab('Fees');
+    await tab('Exams');
+    expect(screen.getByText(' No Class Test')).toBeTruthy();
+    expect(screen.queryByText('Rank 4')).toBeNull();
+    await fireEvent.press(screen.getByText('Main Exam'));
+    expect(screen.getByText('Rank 4')).toBeTruthy();
+  });
+
   it('does not show the last student under the next one when the next one fails to load', async () => {
     const store = await signedInStore(server);
     spyNavigation();

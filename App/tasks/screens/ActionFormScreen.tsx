@@ -5,7 +5,7 @@ import { ACTION_TYPES, ROLES, STATUS } from '../../core/constants';
 import { PATH } from '../../core/navigation';
 import type { RootState } from '../../reducers';
 import { ChipRow, Colors, LoaderOverlay, ScreenFrame, Text, TextField, useStatusTransition } from '../../core/ui';
-import { activeSchoolId, SchoolCreators } from '../../schools/schoolsSlice';
+import { activeSchoolId, SchoolCreators } from '../../schools';
 import { employeeIdOf, isObject, relationId, sameId, textOf, type Task, type TaskAction } from '../taskRecords';
 import { diaryOf, TaskCreators, type TasksState } from '../tasksSlice';
 import { ListPicker } from './ListPicker';

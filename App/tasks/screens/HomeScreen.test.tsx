@@ -6,7 +6,7 @@ import { PATH } from '../../core/navigation/paths';
 import { SchoolCreators } from '../../schools/schoolsSlice';
 import { SalesCreators } from '../salesSlice';
 import HomeScreen from './HomeScreen';
-import { alerts, appear, loadedStore, pressTopButton, renderWith, requestsTo, sheets, spyAllNavigation } from './testSupport';
+import { alerts, appear, loadedStore, pressTopButton, renderWith, requestsTo, sheets, spyAllNavigation, toasts } from './testSupport';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -93,6 +93,7 @@ describe('HomeScreen', () => {
     sheets.answers.push(2);
     await act(async () => fireEvent.press(screen.getByTestId('date-filter')));
     await waitFor(() => expect(store.getState().tasks.dateMode?.mode).toBe('Next 5 days'));
+    expect(sheets.sheets.at(-1)).toMatchObject({ title: 'Date Filter', message: 'Message of action sheet' });
     const last = requestsTo(server, 'get-task').slice(-1)[0].query;
     expect(last.endDate).toBe(store.getState().tasks.dateMode?.endDate);
     await waitFor(() => expect(screen.getByTestId('date-filter')).toHaveTextContent('Next 5 days'));
@@ -123,5 +124,26 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(store.getState().tasks.updateActionStatus).toBe('SUCCESS'));
     expect(requestsTo(server, 'crm/action/update')).toHaveLength(1);
     expect(screen.getAllByText('Remark Added').length).toBeGreaterThan(0);
+  });
+
+  it('a failed reply says so and keeps the typed reply, also when the sheet is opened again', async () => {
+    const { store } = await showHome('bdo');
+    await fireEvent.press(screen.getByText('Responses'));
+    await waitFor(() => expect(store.getState().tasks.taskMode).toBe('pendingResponses'));
+    toasts.reset();
+    await fireEvent.press(screen.getAllByText('Enter Remark')[0]);
+    await fireEvent.changeText(screen.getByTestId('reply-input'), 'Visit again on Monday');
+    server.failNext('crm/action/update', 500);
+    await fireEvent.press(screen.getByTestId('reply-send'));
+    await waitFor(() => expect(store.getState().tasks.updateActionStatus).toBe('FAILED'));
+    await waitFor(() => expect(toasts.texts()).toContain('Action Update Failed'));
+    expect(screen.getByTestId('reply-input').props.value).toBe('Visit again on Monday');
+    // closed and opened again from the same action: the reply is still there, and goes out
+    await act(async () => fireEvent(screen.getByTestId('reply-sheet').parent!, 'onRequestClose'));
+    await fireEvent.press(screen.getAllByText('Enter Remark')[0]);
+    expect(screen.getByTestId('reply-input').props.value).toBe('Visit again on Monday');
+    await fireEvent.press(screen.getByTestId('reply-send'));
+    await waitFor(() => expect(store.getState().tasks.updateActionStatus).toBe('SUCCESS'));
+    expect(requestsTo(server, 'crm/action/update').slice(-1)[0].body).toMatchObject({ response: 'Visit again on Monday' });
   });
 });

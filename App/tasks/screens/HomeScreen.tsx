@@ -1,21 +1,20 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ROLES, STATUS } from '../../core/constants';
 import type { DateMode } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
-import { unsentQuestion } from '../../outbox/outboxSagas';
-import { isLocalId } from '../../outbox/outboxSlice';
-import { NotSentMark } from '../../outbox/screens/NotSentMark';
-import { useOwnOutbox } from '../../outbox/screens/OutboxScreen';
+import { unsentQuestion, isLocalId } from '../../outbox';
+import { NotSentMark, useOwnOutbox } from '../../outbox/ui';
 import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../reducers';
-import { Button, Colors, GradientBand, IoniconComponent, LoaderOverlay, StatusView, Text } from '../../core/ui';
-import { PushElement } from '../../messaging/PushElement';
-import { OfflineLine } from '../../offline/OfflineLine';
-import { LoginCreators } from '../../signin/loginSlice';
+import { Button, Colors, GradientBand, IoniconComponent, LoaderOverlay, StatusView, Text, useStatusTransition } from '../../core/ui';
+import { showToast } from '../../core/platform/toast';
+import { PushElement } from '../../messaging/ui';
+import { OfflineLine } from '../../offline/ui';
+import { LoginCreators } from '../../signin';
 import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
-import { actionsOf, isObject, relationName, type Task, type TaskAction } from '../taskRecords';
+import { actionsOf, isObject, relationName, sameId, type Task, type TaskAction } from '../taskRecords';
 import { TaskCreators } from '../tasksSlice';
 import { SingleTask, TaskList, ViewActionData } from './taskRows';
 
@@ -196,6 +195,9 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
   );
 }
 
+/** The toast of a reply that did not reach the back end (the action form's failure text). */
+const REPLY_FAILED = 'Action Update Failed';
+
 /** The supervisor's list: each task with its actions, and one sheet to reply to an action. */
 function ResponsesList({ componentId }: { componentId: string }) {
   const dispatch = useDispatch();
@@ -215,13 +217,33 @@ function ResponsesList({ componentId }: { componentId: string }) {
     [],
   );
 
+  // The reply sent from this sheet while it is on its way, and kept after it failed
+  // (the same status also follows the action form's edits, which are not this list's).
+  const unsent = useRef<{ id: unknown; response: unknown } | null>(null);
+  useStatusTransition(
+    null,
+    tasks,
+    'updateActionStatus',
+    () => {
+      unsent.current = null;
+    },
+    () => {
+      if (!unsent.current) return;
+      showToast(REPLY_FAILED);
+      setOpen(true);
+    },
+  );
+
   const reply = (task: Task, action: TaskAction) => {
     dispatch(TaskCreators.setActionData(action));
+    const kept = unsent.current;
+    if (kept && sameId(kept.id, action.id)) dispatch(TaskCreators.changeValues('response', kept.response, 'addAction'));
     setOpen(true);
     dispatch(TaskCreators.setActive('activeTask', task));
   };
   const send = () => {
     if (tasks.updateActionStatus === STATUS.FETCHING) return;
+    unsent.current = { id: tasks.addAction?.id, response: tasks.addAction?.response };
     dispatch(TaskCreators.requestUpdateAction());
     setOpen(false);
   };

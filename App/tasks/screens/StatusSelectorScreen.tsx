@@ -6,8 +6,8 @@ import { Navigation } from '../../core/navigation';
 import type { RootState } from '../../reducers';
 import { Colors, IoniconComponent, StatusView, Text } from '../../core/ui';
 import { upperCase } from '../../core/textForms';
-import { SchoolCreators } from '../../schools/schoolsSlice';
-import { listOf, unwrapList, unwrapRecord, type Named, type Stage } from '../../schools/records';
+import { SchoolCreators } from '../../schools';
+import { listOf, unwrapList, unwrapRecord, type Named, type Stage } from '../../schools';
 import { isObject, sameId, textOf } from '../taskRecords';
 
 /** The school's sales statuses by stage; choosing another one changes it (the school reloads once answered). */

@@ -45,6 +45,18 @@ async function fillAndSend() {
 }
 
 describe('WorkdayScreen', () => {
+  it.each(['End Day', 'Details', 'Start Day'])('while today\'s day loads, the button reads the toggle Home passed (%s)', async (toggle) => {
+    spyAllNavigation();
+    const store = await loadedStore(server);
+    server.delayNext('get-workday-status', 400);
+    store.dispatch(SalesCreators.requestWorkdayStatus());
+    await renderWith(store, <WorkdayScreen componentId={ID} toggle={toggle} />);
+    expect(store.getState().sales.getWorkdayStatus).toBe('FETCHING');
+    expect(screen.getByTestId('workday-submit')).toHaveTextContent(toggle);
+    expect(screen.getByTestId('workday-submit')).toBeDisabled();
+    await waitFor(() => expect(store.getState().sales.getWorkdayStatus).toBe('SUCCESS'));
+  });
+
   it('starts the day: the button waits for reading, photo and vehicle; then the place is sent and it pops to Home', async () => {
     const { store, navigation } = await open('Start Day');
     expect(screen.getByTestId('workday-submit')).toBeDisabled();

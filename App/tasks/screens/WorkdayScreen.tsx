@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,18 +12,14 @@ import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../reducers';
 import { Button, ChipRow, Colors, GradientBand, IoniconComponent, LoaderOverlay, ScreenFrame, StatusView, Text, TextField, useStatusTransition } from '../../core/ui';
 import { ACTIVE_VEHICLE_KEY } from '../salesSagas';
-import { dayStateOf, DETAILS, SalesCreators, START_DAY, toggleOf, vehicleEntry, type SalesState, type Toggle } from '../salesSlice';
-import { dateText, isObject } from '../taskRecords';
+import { dayStateOf, DETAILS, END_DAY, SalesCreators, START_DAY, toggleOf, vehicleEntry, type SalesState, type Toggle } from '../salesSlice';
+import { isObject, timeOfDay } from '../taskRecords';
 import { LabelValue } from './taskRows';
 
 export const LOCATION_MESSAGE =
   '<h2>Use Location ?</h2>This app wants to change your device settings:<br/><br/>Use GPS, Wi-Fi, and cell network for location<br/><br/>';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-const time = (record: unknown) => {
-  const text = dateText(record);
-  return text ? dayjs(text.slice(0, 19).replace(' ', 'T')).format('hh:mm a') : '';
-};
 const done = (toggle: Toggle | null) => (toggle === START_DAY ? 'Day Started' : 'Day Ended');
 const failedText = (toggle: Toggle | null) => (toggle === START_DAY ? 'Start Day Failed' : 'End Day Failed');
 
@@ -33,7 +28,7 @@ const failedText = (toggle: Toggle | null) => (toggle === START_DAY ? 'Start Day
  * vehicle, then sends its place. What may be sent is decided from today's
  * workday once it has loaded, never from the button that opened the screen.
  */
-export default function WorkdayScreen({ componentId }: { componentId: string; toggle?: string }) {
+export default function WorkdayScreen({ componentId, toggle: passed }: { componentId: string; toggle?: string }) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const sales = useSelector((state: RootState) => state.sales);
@@ -188,7 +183,8 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
   };
 
   const vehicle = vehicleEntry(workday?.vehicle);
-  const label = decided ?? START_DAY;
+  // Until today's day is loaded the button reads what Home showed; it sends nothing before.
+  const label = decided ?? ([START_DAY, END_DAY, DETAILS] as string[]).find((toggle) => toggle === passed) ?? START_DAY;
   return (
     <View style={styles.screen} testID="workday-screen">
       <ScreenFrame
@@ -207,8 +203,8 @@ export default function WorkdayScreen({ componentId }: { componentId: string; to
           </GradientBand>
           {workday && Object.keys(workday).length > 0 ? (
             <View style={styles.details} testID="workday-details">
-              {present(workday.start_at) ? <LabelValue label="Start Time :" value={time(workday.start_at)} /> : null}
-              {present(workday.end_at) ? <LabelValue label="End Time :" value={time(workday.end_at)} /> : null}
+              {present(workday.start_at) ? <LabelValue label="Start Time :" value={timeOfDay(workday.start_at)} /> : null}
+              {present(workday.end_at) ? <LabelValue label="End Time :" value={timeOfDay(workday.end_at)} /> : null}
               {vehicle ? <LabelValue label="Vehicle :" value={vehicle.name} /> : null}
               {hasStart ? <LabelValue label="Vehicle Start Reading :" value={String(workday.vehicle_reading_start)} /> : null}
               {hasEnd ? <LabelValue label="Vehicle End Reading :" value={String(workday.vehicle_reading_end)} /> : null}

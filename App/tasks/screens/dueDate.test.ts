@@ -14,4 +14,8 @@ describe('due date window', () => {
     expect(dueDate('25 Dec, 2026 03:30 pm')).toEqual(moment);
     expect(dueDate('later')).toBeUndefined();
   });
+
+  it.each(['30 Feb, 2026 03:30 pm', '25 Dec, 2026 13:30 pm', '25 Dec, 2026 03:61 pm'])('%s is no due date', (text) => {
+    expect(dueDate(text)).toBeUndefined();
+  });
 });

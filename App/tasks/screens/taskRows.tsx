@@ -6,7 +6,7 @@ import { NavigationPushScreen, PATH } from '../../core/navigation';
 import { Button, Colors, LabelledIcon, StatusView, Text } from '../../core/ui';
 import { DateFilterButton } from '../../core/ui/DateFilterButton';
 import { upperCase } from '../../core/textForms';
-import { isKeptRecord, NOT_SENT_LABEL, NotSentMark } from '../../outbox/screens/NotSentMark';
+import { NOT_SENT_LABEL, NotSentMark } from '../../outbox/ui';
 import {
   actionTypeEntry,
   associatedOf,
@@ -125,7 +125,7 @@ export const SingleTask = memo(function SingleTask({ task, profile, onOpen, lock
               {textOf(task.readable_created_at)}
             </Text>
           </View>
-          {isKeptRecord(task) ? (
+          {typeof task.outboxId === 'string' ? (
             // Said in words as well as by the mark (whose label screen readers read).
             <Text text90 bold color={Colors.orange30} aria-hidden>
               {NOT_SENT_LABEL}

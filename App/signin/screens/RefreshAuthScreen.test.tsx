@@ -2,7 +2,7 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
-import { LoginCreators, LoginTypes, reducer as login } from '../../../signin/loginSlice';
+import { LoginCreators, LoginTypes, reducer as login } from '../loginSlice';
 import RefreshAuthScreen from './RefreshAuthScreen';
 
 function storeWith(status: string) {

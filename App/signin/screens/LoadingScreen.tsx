@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { STATUS } from '../../constants';
-import type { RootState } from '../../../reducers';
-import { LoaderOverlay } from '../components/LoaderOverlay';
-import { ProgressBar } from '../components/ProgressBar';
-import { Text } from '../components/Text';
-import { LogoHead } from '../logos';
-import { Colors } from '../theme/Colors';
-import { Metrics } from '../theme/Metrics';
+import { STATUS } from '../../core/constants';
+import type { RootState } from '../../reducers';
+import { LoaderOverlay } from '../../core/ui/components/LoaderOverlay';
+import { ProgressBar } from '../../core/ui/components/ProgressBar';
+import { Text } from '../../core/ui/components/Text';
+import { LogoHead } from '../../core/ui/logos';
+import { Colors } from '../../core/ui/theme/Colors';
+import { Metrics } from '../../core/ui/theme/Metrics';
 
 interface Step {
   progress: number;

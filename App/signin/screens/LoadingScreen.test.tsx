@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
-import { reducer as user, UserCreators } from '../../../signin/userSlice';
+import { reducer as user, UserCreators } from '../userSlice';
 import LoadingScreen from './LoadingScreen';
 
 const makeStore = () => createStore(combineReducers({ user }));

@@ -1,18 +1,18 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { NotificationCreators } from '../../messaging/notificationsSlice';
-import { SchoolCreators } from '../../schools/schoolsSlice';
-import { create } from '../../api';
-import { LoginCreators } from '../../signin/loginSlice';
-import { UserCreators } from '../../signin/userSlice';
-import credentials from '../platform/credentials';
-import storage from '../platform/storage';
-import createStore, { type AppStore } from '../../store';
-import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './persistence';
-import { reducers, type RootState } from '../../reducers';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { NotificationCreators } from '../messaging/notificationsSlice';
+import { SchoolCreators } from '../schools/schoolsSlice';
+import { create } from '../api';
+import { LoginCreators } from './loginSlice';
+import { UserCreators } from './userSlice';
+import credentials from '../core/platform/credentials';
+import storage from '../core/platform/storage';
+import createStore, { type AppStore } from '../store';
+import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from '../core/store/persistence';
+import { reducers, type RootState } from '../reducers';
 
 // Node builds forms the way the browser does: a file part is the picked file's blob.
-jest.mock('../platform/files', () => jest.requireActual('../platform/files.web'));
+jest.mock('../core/platform/files', () => jest.requireActual('../core/platform/files.web'));
 
 const kv = storage as typeof storage & { double: { entries: Map<string, string> } };
 const keychain = credentials as typeof credentials & { double: { pair: unknown } };

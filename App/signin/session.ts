@@ -15,14 +15,14 @@
  */
 import { eventChannel, type EventChannel, type Task } from 'redux-saga';
 import { all, call, cancel, fork, put, take } from 'redux-saga/effects';
-import { onCredentialsDropped } from '../../api/credentials';
-import { LoginTypes } from '../../signin/loginSlice';
-import { UserTypes } from '../../signin/userSlice';
-import { createActions, createReducer, merge, type AnyAction } from '../createActions';
-import { StartupCreators } from '../navigation/appSlice';
-import { APP_STATE } from '../navigation/paths';
-import storage from '../platform/storage';
-import { adoptHeld, ownerOf, PERSIST_KEY, type HeldCopies } from './persistence';
+import { onCredentialsDropped } from '../api/credentials';
+import { LoginTypes } from './loginSlice';
+import { UserTypes } from './userSlice';
+import { createActions, createReducer, merge, type AnyAction } from '../core/createActions';
+import { StartupCreators } from '../core/navigation/appSlice';
+import { APP_STATE } from '../core/navigation/paths';
+import storage from '../core/platform/storage';
+import { adoptHeld, ownerOf, PERSIST_KEY, type HeldCopies } from '../core/store/persistence';
 
 /** The line the sign-in screen shows after a session has ended. */
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';

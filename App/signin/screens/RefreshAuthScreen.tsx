@@ -1,13 +1,13 @@
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Spinner } from '../components/Spinner';
+import { Spinner } from '../../core/ui/components/Spinner';
 import { useSelector, useStore } from 'react-redux';
-import { STATUS } from '../../constants';
-import type { RootState } from '../../../reducers';
-import { LoginCreators } from '../../../signin/loginSlice';
-import { Text } from '../components/Text';
-import { LogoHead } from '../logos';
-import { Colors } from '../theme/Colors';
+import { STATUS } from '../../core/constants';
+import type { RootState } from '../../reducers';
+import { LoginCreators } from '../loginSlice';
+import { Text } from '../../core/ui/components/Text';
+import { LogoHead } from '../../core/ui/logos';
+import { Colors } from '../../core/ui/theme/Colors';
 
 /** Renews the access token when it first shows; the logo meanwhile. */
 export default function RefreshAuthScreen(_props: { componentId?: string }) {
