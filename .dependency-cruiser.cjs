@@ -7,8 +7,12 @@
 //
 // Checked by `npm run lint:deps` (part of `npm run lint` and `npm test`).
 
-/** Tests and what only tests use (doubles, and support modules named "...Support"): outside the app's graph, so no rule applies to them. */
-const TESTS = '(\\.test\\.tsx?|[Ss]upport\\.tsx?|\\.double\\.ts|/recordingStore\\.ts|/recordingServer\\.ts)$';
+/**
+ * Tests and what only tests use (doubles, support modules named "...Support",
+ * the wrong-types corpus in App/core/testing): outside the app's graph, so no
+ * rule applies to them.
+ */
+const TESTS = '(\\.test\\.tsx?|[Ss]upport\\.tsx?|\\.double\\.ts|/recordingStore\\.ts|/recordingServer\\.ts)$|^App/core/testing/';
 
 /** Outside the app: the demo back end, the browser flows, the benchmarks and the build scripts. */
 const TOOLS = '^(devserver|e2e|bench|scripts)/';

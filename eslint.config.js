@@ -4,4 +4,23 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/artifacts/*', '.expo/*'] },
+  {
+    // Watchers are made by the guarded helpers of App/core/store/effects.ts, so that every effect fails alone.
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    ignores: ['App/core/store/effects.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'redux-saga/effects',
+              importNames: ['takeLatest', 'takeEvery', 'takeLeading'],
+              message: 'Use guardedLatest, guardedEvery or guardedLeading from App/core/store/effects.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

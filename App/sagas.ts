@@ -15,6 +15,7 @@ import tasksSagas from './tasks/tasksSagas';
 import notificationsSagas from './messaging/notificationsSagas';
 import { homeworkSagas, sectionsSagas, studentsSagas } from './students/studentsSagas';
 import staffSagas from './staff/staffSagas';
+import { supervised } from './core/store/effects';
 import { registerOutboxKinds } from './outbox/outboxKinds';
 import { schoolsOutboxKinds } from './schools/outboxKinds';
 import { tasksOutboxKinds } from './tasks/outboxKinds';
@@ -79,8 +80,12 @@ export const effectModules: (Module | Lasting)[] = [
 
 export const moduleOf = (entry: Module | Lasting): Module => ('lasting' in entry ? entry.lasting : entry);
 
+/**
+ * Each module runs supervised: one that dies is started again, and the
+ * others never notice (the modules of one session through `runSessions`).
+ */
 export default function* rootSaga(client: Api = api) {
   yield all(
-    effectModules.map((entry) => ('lasting' in entry ? fork(entry.lasting, client) : fork(runSessions, [entry], client))),
+    effectModules.map((entry) => ('lasting' in entry ? fork(supervised, entry.lasting, client) : fork(runSessions, [entry], client))),
   );
 }

@@ -28,21 +28,29 @@ const browser = await chromium.launch({
 });
 
 const BENCH_TIME_ZONE = process.env.BENCH_TIME_ZONE ?? 'UTC';
-const now = Date.now();
-const items = Array.from({ length: TOTAL }, (_, index) => ({
-  id: `outbox:bench-${index}`,
-  kind: 'addVisit',
-  createdAt: now + index,
-  payload: { purpose_id: 2, school_id: 1, description: `Visit ${index + 1}`, response: 'Interested', type: '2', staff_id: null },
-  state: 'waiting',
-  owner: 1,
-}));
 
-try {
+/** 200 kept visits of "sales", written as the first layout's copy (the app splits it into items). */
+const itemsFrom = (now, run) =>
+  Array.from({ length: TOTAL }, (_, index) => ({
+    id: `outbox:bench-${run}-${index}`,
+    kind: 'addVisit',
+    createdAt: now + index,
+    payload: { purpose_id: 2, school_id: 1, description: `Visit ${run}-${index + 1}`, response: 'Interested', type: '2', staff_id: null },
+    state: 'waiting',
+    owner: 1,
+  }));
+
+/**
+ * One drain of 200 kept visits from the sign-in. With `cuts`, the back end
+ * stores that many of the first visits and drops their answers: each of
+ * those is looked up (the school's tasks) before the outbox goes on.
+ */
+async function run(label, cuts) {
+  api.clearRequests();
   const context = await browser.newContext({ timezoneId: BENCH_TIME_ZONE, viewport: { width: 400, height: 820 } });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${webPort}/`);
-  await page.evaluate((copy) => localStorage.setItem('quillmoraOutbox', copy), JSON.stringify({ format: 1, items }));
+  await page.evaluate((copy) => localStorage.setItem('quillmoraOutbox', copy), JSON.stringify({ format: 1, items: itemsFrom(Date.now(), label) }));
   await page.reload();
   await page.evaluate(() => {
     window.__longest = 0;
@@ -56,28 +64,42 @@ try {
   });
   await page.locator('[data-testid="login-username"]:visible').fill('sales');
   await page.locator('[data-testid="login-password"]:visible').fill('demo123');
-  await page.locator('[data-testid="login-button"]:visible').click();
   const sent = () => api.requests.filter((request) => request.path === 'crm/task-action');
+  // The first `cuts` visits are stored by the back end and their answers dropped: each is looked up.
+  for (let index = 0; index < cuts; index += 1) api.dropAnswerNext('crm/task-action');
+  await page.locator('[data-testid="login-button"]:visible').click();
   const started = Date.now();
   // Frames are counted from the 10th send on, once the sign-in has moved to the home screen.
   let settled = false;
-  while (sent().length < TOTAL && Date.now() - started < 120000) {
+  const left = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('quillmoraOutbox.item.')).length);
+  while ((sent().length < TOTAL || (await left()) > 0) && Date.now() - started < 180000) {
     if (!settled && sent().length >= 10) {
       settled = true;
       await page.evaluate(() => (window.__longest = 0));
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  await page.waitForFunction(() => !localStorage.getItem('quillmoraOutbox')?.includes('bench-'), null, { timeout: 30000 });
+  const elapsed = Date.now() - started;
   const requests = sent();
-  const inOrder = requests.every((request, index) => request.body?.description === `Visit ${index + 1}`);
+  const descriptions = requests.map((request) => request.body?.description);
+  const inOrder = descriptions.every((text, index) => text === `Visit ${label}-${index + 1}`);
+  const stored = new Set(descriptions).size;
+  const lookUps = api.requests.filter((request) => request.path === 'school').length;
   const serverMs = requests.reduce((sum, request) => sum + request.durationMs, 0);
   const longest = await page.evaluate(() => window.__longest);
-  console.log(`Outbox drain, ${requests.length} of ${TOTAL} visits sent, in order: ${inOrder}`);
-  console.log(`  drain (login press to the last send answered): ${Date.now() - started} ms; back end's own time: ${serverMs.toFixed(1)} ms`);
-  console.log(`  per item: ${((Date.now() - started) / Math.max(1, requests.length)).toFixed(1)} ms`);
+  console.log(`Outbox drain (${label}), ${requests.length} sends for ${TOTAL} visits (${stored} distinct), in order: ${inOrder}; ${requests.filter((r) => r.answered === false).length} answers cut, ${lookUps} look-ups`);
+  console.log(`  drain (login press to the last item gone): ${elapsed} ms; back end's own time: ${serverMs.toFixed(1)} ms`);
+  console.log(`  per item: ${(elapsed / TOTAL).toFixed(1)} ms`);
   console.log(`  longest frame while draining (from the 10th send): ${longest.toFixed(1)} ms (16.7 ms budget)`);
   await context.close();
+  return { elapsed, lookUps, cuts };
+}
+
+try {
+  const plain = await run('plain', 0);
+  const cut = await run('cut', 20);
+  const perLookUp = cut.lookUps ? (cut.elapsed - plain.elapsed) / cut.lookUps : 0;
+  console.log(`Look-ups: ${cut.lookUps} for ${cut.cuts} cut answers add ${cut.elapsed - plain.elapsed} ms in all, about ${perLookUp.toFixed(1)} ms each`);
 } finally {
   await browser.close();
   web.close();

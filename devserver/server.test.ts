@@ -107,6 +107,24 @@ describe('fault injection', () => {
     expect(order).toEqual(['fast', 'slow']);
   });
 
+  it('stores a request and then drops its answer, or answers it late', async () => {
+    server.dropAnswerNext('user/update');
+    await expect(call(server, 'user/update', { token, json: { fcm_key: 'cut' } })).rejects.toThrow();
+    expect(server.requests).toEqual([expect.objectContaining({ path: 'user/update', status: 200, answered: false })]);
+    const stored = await call(server, 'user/profile?include=fcm', { token });
+    expect(JSON.stringify(stored.body)).toContain('cut');
+
+    server.delayAnswerNext('user/update', 300);
+    const order: string[] = [];
+    const late = call(server, 'user/update', { token, json: { fcm_key: 'late' } }).then(() => order.push('answer'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const meanwhile = await call(server, 'user/profile?include=fcm', { token });
+    expect(JSON.stringify(meanwhile.body)).toContain('late');
+    order.push('stored');
+    await late;
+    expect(order).toEqual(['stored', 'answer']);
+  });
+
   it('expires every access token while refresh tokens keep working', async () => {
     const tokens = await signIn(server, 'bdo');
     server.expireAccessTokens();

@@ -1,5 +1,6 @@
 // The demo back end: the real service's wire protocol over seeded in-memory data.
 // Tests start it in-process on a free port; `npm run devserver` runs it for the demo.
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, revokeRefreshTokens, sessionOf, type DevContext } from './context';
@@ -40,6 +41,8 @@ export interface RecordedRequest {
   status: number;
   /** Time the server spent on the request, from its arrival to the answer being sent. */
   durationMs: number;
+  /** False when the request was handled but its answer dropped on purpose (`dropAnswerNext`). */
+  answered?: false;
 }
 
 export interface DevServer {
@@ -59,6 +62,14 @@ export interface DevServer {
   failNext(path: string, status: number, body?: unknown): void;
   /** The next request to `path` waits `ms` milliseconds before it is handled. */
   delayNext(path: string, ms: number): void;
+  /**
+   * The next request to `path` is handled (a record it creates is stored),
+   * then its connection is dropped without an answer: the client cannot know
+   * whether it arrived. Recorded with the handler's status and `answered: false`.
+   */
+  dropAnswerNext(path: string): void;
+  /** The next request to `path` is handled at once and its answer sent only after `ms` milliseconds. */
+  delayAnswerNext(path: string, ms: number): void;
   clearFaults(): void;
   /**
    * While on, every connection is closed as soon as it opens and a request on
@@ -106,6 +117,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const requests: RecordedRequest[] = [];
   const failures: { path: string; status: number; body?: unknown }[] = [];
   const delays: { path: string; ms: number }[] = [];
+  // Faults applied after the handler: the answer is dropped (ms < 0) or held back.
+  const answerFaults: { path: string; ms: number }[] = [];
   let refusing = false;
 
   const app = Fastify({
@@ -115,7 +128,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     routerOptions: { querystringParser: parsePhpQuery },
   });
 
-  const record = (request: FastifyRequest, status: number, durationMs: number) => {
+  const record = (request: FastifyRequest, status: number, durationMs: number, answered = true) => {
     const { path, rawQuery } = splitUrl(request.url);
     requests.push({
       method: request.method,
@@ -126,6 +139,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body: request.body instanceof MultipartBody ? request.body.summary() : request.body,
       status,
       durationMs,
+      ...(answered ? {} : { answered: false as const }),
     });
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
   };
@@ -193,7 +207,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'OPTIONS') record(request, reply.statusCode, reply.elapsedTime);
+    if (request.method === 'OPTIONS') return payload;
+    const { path } = splitUrl(request.url);
+    const fault = answerFaults.findIndex((entry) => entry.path === path);
+    if (fault >= 0) {
+      const [{ ms }] = answerFaults.splice(fault, 1);
+      if (ms < 0) {
+        // The answer breaks off after its head and the start of its body: a client
+        // cannot tell it from a connection lost on the way (and, having had an
+        // answer begin, a browser does not send the request again by itself).
+        record(request, reply.statusCode, reply.elapsedTime, false);
+        const body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {});
+        reply.header('content-length', Buffer.byteLength(body));
+        const cut = new Readable({ read() {} });
+        cut.push(body.slice(0, Math.ceil(body.length / 2)));
+        setTimeout(() => {
+          cut.destroy();
+          request.raw.socket.destroy();
+        }, 20);
+        return cut;
+      }
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
+    record(request, reply.statusCode, reply.elapsedTime);
     return payload;
   });
 
@@ -235,9 +271,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     delayNext: (path, ms) => {
       delays.push({ path: normalisePath(path), ms });
     },
+    dropAnswerNext: (path) => {
+      answerFaults.push({ path: normalisePath(path), ms: -1 });
+    },
+    delayAnswerNext: (path, ms) => {
+      answerFaults.push({ path: normalisePath(path), ms: Math.max(0, ms) });
+    },
     clearFaults: () => {
       failures.length = 0;
       delays.length = 0;
+      answerFaults.length = 0;
     },
     refuseConnections: (on) => {
       refusing = on;

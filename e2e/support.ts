@@ -108,6 +108,12 @@ const BLOCKING = new Set(['serious', 'critical']);
  * would take for its own).
  */
 export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  // react-native-web names a modal a dialog only once its opening animation
+  // has ended (until then it carries aria-modal without a role); a loaded
+  // machine can take a shot mid-slide. Wait for that, not for anything else.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'), null, { timeout: 3000 })
+    .catch(() => undefined);
   const results = await axeOf(page).analyze();
   const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   if (blocking.length === 0) return;

@@ -1,4 +1,5 @@
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
+import { guardedLatest, NO_STATUS } from '../core/store/effects';
 import type { AnyAction } from '../core/createActions';
 import type { DateMode } from '../core/dates';
 import type { Api, ApiResult } from '../api';
@@ -103,33 +104,33 @@ const requestAfter = (request: AnyAction) =>
 /** Collections of a date window; latest wins. */
 export function* collectionSagas(api: Api) {
   yield all([
-    takeLatest(CollectionTypes.CHANGE_COLLECTION_DATES, requestAfter(CollectionCreators.requestCollection())),
-    takeLatest(CollectionTypes.REQUEST_COLLECTION, collection, api),
+    guardedLatest(CollectionTypes.CHANGE_COLLECTION_DATES, NO_STATUS, requestAfter(CollectionCreators.requestCollection())),
+    guardedLatest(CollectionTypes.REQUEST_COLLECTION, CollectionCreators.failedCollection, collection, api),
   ]);
 }
 
 /** The director's dashboard and the service bill; latest wins. */
 export function* dashboardSagas(api: Api) {
   yield all([
-    takeLatest(DashboardTypes.REQUEST_DASHBOARD_DATA, dashboardData, api),
-    takeLatest(DashboardTypes.REQUEST_SCHOOL_BILL, schoolBill, api),
+    guardedLatest(DashboardTypes.REQUEST_DASHBOARD_DATA, DashboardCreators.failedDashboardData, dashboardData, api),
+    guardedLatest(DashboardTypes.REQUEST_SCHOOL_BILL, DashboardCreators.failedSchoolBill, schoolBill, api),
   ]);
 }
 
 /** Pending concessions, their decisions and the history of a date window; latest wins. */
 export function* concessionSagas(api: Api) {
   yield all([
-    takeLatest(ConcessionTypes.REQUEST_CONCESSION, pendingConcessions, api),
-    takeLatest(ConcessionTypes.REQUEST_APPROVE_CONCESSION, decideConcession, api),
-    takeLatest(ConcessionTypes.CHANGE_CONCESSION_DATES, requestAfter(ConcessionCreators.requestConcessionHistory())),
-    takeLatest(ConcessionTypes.REQUEST_CONCESSION_HISTORY, concessionHistory, api),
+    guardedLatest(ConcessionTypes.REQUEST_CONCESSION, ConcessionCreators.failedConcession, pendingConcessions, api),
+    guardedLatest(ConcessionTypes.REQUEST_APPROVE_CONCESSION, ConcessionCreators.failedApproveConcession, decideConcession, api),
+    guardedLatest(ConcessionTypes.CHANGE_CONCESSION_DATES, NO_STATUS, requestAfter(ConcessionCreators.requestConcessionHistory())),
+    guardedLatest(ConcessionTypes.REQUEST_CONCESSION_HISTORY, ConcessionCreators.failedConcessionHistory, concessionHistory, api),
   ]);
 }
 
 /** Expenses of a date window; latest wins. */
 export function* expenseSagas(api: Api) {
   yield all([
-    takeLatest(ExpenseTypes.CHANGE_EXPENSE_DATES, requestAfter(ExpenseCreators.requestExpense())),
-    takeLatest(ExpenseTypes.REQUEST_EXPENSE, expense, api),
+    guardedLatest(ExpenseTypes.CHANGE_EXPENSE_DATES, NO_STATUS, requestAfter(ExpenseCreators.requestExpense())),
+    guardedLatest(ExpenseTypes.REQUEST_EXPENSE, ExpenseCreators.failedExpense, expense, api),
   ]);
 }

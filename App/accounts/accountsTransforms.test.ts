@@ -2,7 +2,8 @@ import { CollectionCreators, groupCollectionByCompany, groupFeesByHead, reducer 
 import { ConcessionCreators, decisionBody, reducer as concession, splitConcessionHistory } from './concessionSlice';
 import { companyBalances, pendingOf, totalPendingBill } from './dashboardTransforms';
 import { groupExpenseByCompany } from './expenseSlice';
-import { rupees, type PaymentRecord } from './records';
+import { jsonKindRows, type JsonKind } from '../core/testing/jsonKinds';
+import { decimalAmount, rupees, wholeAmount, type PaymentRecord } from './records';
 
 const ALPHA = { id: 1, name: 'alpha', invoice_prefix: 'al-' };
 const BETA = { id: 2, name: 'Beta', invoice_prefix: 'BT-' };
@@ -264,5 +265,17 @@ describe('amounts on screen', () => {
     [12345678, 'Rs. 12345678'],
   ])('%p shows as %p', (amount, text) => {
     expect(rupees(amount)).toBe(text);
+  });
+});
+
+// Amounts of every JSON kind: a number (or a text of one) counts, anything else is 0, never an exception.
+describe('money forms over any JSON value', () => {
+  const cases: [string, (value: unknown) => unknown, Record<JsonKind, unknown>][] = [
+    ['rupees', rupees, { text: 'Rs. 0', number: 'Rs. 12345', boolean: 'Rs. 0', null: 'Rs. 0', missing: 'Rs. 0', object: 'Rs. 0', list: 'Rs. 0' }],
+    ['wholeAmount', wholeAmount, { text: 0, number: 12345, boolean: 0, null: 0, missing: 0, object: 0, list: 0 }],
+    ['decimalAmount', decimalAmount, { text: 0, number: 12345, boolean: 0, null: 0, missing: 0, object: 0, list: 0 }],
+  ];
+  it.each(cases)('%s', (_name, form, expected) => {
+    expect(Object.fromEntries(jsonKindRows().map(([kind, value]) => [kind, form(value)]))).toEqual(expected);
   });
 });

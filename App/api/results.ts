@@ -1,6 +1,5 @@
-import { put } from 'redux-saga/effects';
-import type { AnyAction, Field } from '../core/createActions';
-import type { Api, ApiResult } from './index';
+import type { Field } from '../core/createActions';
+import type { ApiResult } from './index';
 
 const isObject = (value: unknown): value is Record<string, Field> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,24 +18,3 @@ export const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? 
 /** What a failure action carries: the server's message, else the client's problem code. */
 export const failureOf = (result: ApiResult): string => bodyMessage(result) ?? String(result.problem ?? 'UNKNOWN_ERROR');
 
-export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-type Handler = (api: Api, action: AnyAction) => Generator<any, void, any>;
-
-/**
- * Wraps an area's handlers so that nothing they meet (a body of an unexpected
- * shape, an exception of a service) ends the watcher: an exception becomes
- * the failure action of the request, logged with the area's prefix.
- */
-export function guardedWith(logPrefix: string) {
-  return function guarded(handler: Handler, failed: (error: string) => AnyAction) {
-    return function* (api: Api, action: AnyAction) {
-      try {
-        yield* handler(api, action);
-      } catch (error) {
-        console.log(logPrefix, action.type, errorText(error));
-        yield put(failed(errorText(error)));
-      }
-    };
-  };
-}

@@ -9,6 +9,7 @@ import {
   toReadableDate,
   toReadableDateTime,
 } from './dates';
+import { jsonKindRows } from './testing/jsonKinds';
 
 const record = { date: '2026-01-05 09:05:00.000000', timezone_type: 3, timezone: 'Asia/Kolkata' };
 
@@ -70,5 +71,24 @@ describe('date functions', () => {
       [4, 'Next 5 days', '2026-01-31', '2026-02-04'],
       [5, 'Custom', undefined, undefined],
     ]);
+  });
+});
+
+// No kind of JSON value other than a date record or a date text is a date: each form gives the empty text.
+describe('date display forms over any JSON value', () => {
+  const forms: [string, (value: unknown) => string][] = [
+    ['toReadableDate', toReadableDate],
+    ['toReadableDateTime', toReadableDateTime],
+    ['getCalendarDateString', getCalendarDateString],
+    ['dateStringToReadableDate', dateStringToReadableDate],
+    ['dateTimeStringToReadableDateTime', dateTimeStringToReadableDateTime],
+    ['getReadableTimeFromTimeString', getReadableTimeFromTimeString],
+  ];
+  it.each(forms)('%s', (_name, form) => {
+    const kinds = jsonKindRows();
+    // a record whose `date` is of the wrong kind is no date either
+    const records = kinds.map(([kind, value]) => [`date ${kind}`, { date: value }] as [string, unknown]);
+    const actual = Object.fromEntries([...kinds, ...records].map(([kind, value]) => [kind, form(value)]));
+    expect(actual).toEqual(Object.fromEntries([...kinds, ...records].map(([kind]) => [kind, ''])));
   });
 });

@@ -43,28 +43,30 @@ export function parseBackEndDate(text: unknown) {
 }
 
 /** Reads a date record's text as a local date-time; null when missing or invalid. */
-const parseRecord = (record: DateRecord | null | undefined) => parseBackEndDate(record?.date);
+const parseRecord = (record: unknown) =>
+  parseBackEndDate(typeof record === 'object' && record !== null ? (record as DateRecord).date : undefined);
 
-const formatRecord = (record: DateRecord | null | undefined, format: string) =>
+const formatRecord = (record: unknown, format: string) =>
   parseRecord(record)?.format(format) ?? '';
 
 export const timeStamp = (): string => dayjs().format(TIME_STAMP_FORMAT);
 
 /** "hh:mm:ss" (24-hour) to "hh:mm a". */
-export function getReadableTimeFromTimeString(time: string): string {
+export function getReadableTimeFromTimeString(time: unknown): string {
+  if (typeof time !== 'string') return '';
   const parsed = dayjs(time, ['HH:mm:ss', 'HH:mm'], true);
   return parsed.isValid() ? parsed.format('hh:mm a') : '';
 }
 
-export const toReadableDate = (record: DateRecord | null | undefined) => formatRecord(record, READABLE_DATE_FORMAT);
-export const toReadableDateTime = (record: DateRecord | null | undefined) =>
+export const toReadableDate = (record: DateRecord | unknown) => formatRecord(record, READABLE_DATE_FORMAT);
+export const toReadableDateTime = (record: DateRecord | unknown) =>
   formatRecord(record, READABLE_DATE_TIME_FORMAT);
-export const getCalendarDateString = (record: DateRecord | null | undefined) =>
+export const getCalendarDateString = (record: DateRecord | unknown) =>
   formatRecord(record, SERVER_DATE_FORMAT);
 
-export const dateStringToReadableDate = (text: string | null | undefined) =>
+export const dateStringToReadableDate = (text: unknown) =>
   parseBackEndDate(text)?.format(READABLE_DATE_FORMAT) ?? '';
-export const dateTimeStringToReadableDateTime = (text: string | null | undefined) =>
+export const dateTimeStringToReadableDateTime = (text: unknown) =>
   parseBackEndDate(text)?.format(READABLE_DATE_TIME_FORMAT) ?? '';
 
 export const tomorrowString = () => serviceToday().add(1, 'day').format(SERVER_DATE_FORMAT);

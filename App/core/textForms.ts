@@ -1,5 +1,17 @@
+/**
+ * Any value of a JSON answer as a text to show: texts as they are, finite
+ * numbers written out, anything else (nothing, a boolean, a record, a list)
+ * the empty text. Every display form below reads its input through it, so
+ * none of them throws whatever the back end sends.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 /** Plain upper case: every letter upper-cased, nothing else changed. */
-export const upperCase = (text: string | null | undefined): string => (text ?? '').toUpperCase();
+export const upperCase = (text: unknown): string => textOf(text).toUpperCase();
 
 /**
  * Word upper case: split into words at blanks and punctuation, at each change
@@ -8,8 +20,8 @@ export const upperCase = (text: string | null | undefined): string => (text ?? '
  * words and join them with single blanks. "A.B.C. Public School" gives
  * "A B C PUBLIC SCHOOL", "new-town" "NEW TOWN", "class5" "CLASS 5".
  */
-export function wordUpperCase(text: string | null | undefined): string {
-  const plain = (text ?? '')
+export function wordUpperCase(text: unknown): string {
+  const plain = textOf(text)
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/['\u2019]/g, '');
@@ -29,8 +41,8 @@ export const SHOWN_TEXT_LENGTH = 300;
  * A text cut to a readable length for a toast or a status screen: longer
  * texts (a server may answer with a whole page as its message) end in "…".
  */
-export function readableText(text: string | null | undefined, limit = SHOWN_TEXT_LENGTH): string {
-  const value = text ?? '';
+export function readableText(text: unknown, limit = SHOWN_TEXT_LENGTH): string {
+  const value = textOf(text);
   if (value.length <= limit) return value;
   let end = limit - 1;
   // never split a surrogate pair

@@ -1,7 +1,8 @@
 import type { EventChannel } from 'redux-saga';
-import { all, call, put, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, select, take } from 'redux-saga/effects';
 import { NOTIFIABLE_TYPES, NOTIFICATION_PUSH_TO, NOTIFICATION_TYPE } from '../core/constants';
 import type { AnyAction } from '../core/createActions';
+import { guardedLatest, guardedLeading, NO_STATUS } from '../core/store/effects';
 import { appendFile, type Api } from '../api';
 import { createUploadChannel, type UploadEvent } from '../api/uploadChannel';
 import {
@@ -150,9 +151,9 @@ function* reloadSent() {
  */
 export default function* notificationsSagas(api: Api) {
   yield all([
-    takeLatest(NotificationTypes.NOTIFICATIONS_REQUEST, loadPage, api),
-    takeLeading(NotificationTypes.REQUEST_SEND, send, api),
-    takeLatest(NotificationTypes.REQUEST_SENT_NOTIFICATIONS, loadSent, api),
-    takeLatest(NotificationTypes.CHANGE_NOTIFICATIONS_DATE_MODE, reloadSent),
+    guardedLatest(NotificationTypes.NOTIFICATIONS_REQUEST, NotificationCreators.notificationsFailure, loadPage, api),
+    guardedLeading(NotificationTypes.REQUEST_SEND, NotificationCreators.failedSend, send, api),
+    guardedLatest(NotificationTypes.REQUEST_SENT_NOTIFICATIONS, NotificationCreators.failedSentNotifications, loadSent, api),
+    guardedLatest(NotificationTypes.CHANGE_NOTIFICATIONS_DATE_MODE, NO_STATUS, reloadSent),
   ]);
 }

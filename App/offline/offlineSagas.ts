@@ -1,4 +1,5 @@
-import { all, put, select, takeEvery } from 'redux-saga/effects';
+import { all, put, select } from 'redux-saga/effects';
+import { guardedEvery, NO_STATUS } from '../core/store/effects';
 import type { AnyAction } from '../core/createActions';
 import { StartupTypes } from '../core/navigation/appSlice';
 import localCopy, { DEVICE_OWNER } from '../core/platform/localCopy';
@@ -58,9 +59,9 @@ function* networkChanged({ status }: AnyAction) {
 /** The local copy's life: who it belongs to, when it goes, and the refresh when the network is back. */
 export default function* offlineSagas() {
   yield all([
-    takeEvery(SESSION_RESETS, sessionReset),
-    takeEvery(LoginTypes.LOGIN_REQUEST, signIn),
-    takeEvery(UserTypes.PROFILE_SUCCESS, profileIn),
-    takeEvery(StartupTypes.NETWORK_CHANGE, networkChanged),
+    guardedEvery(SESSION_RESETS, NO_STATUS, sessionReset),
+    guardedEvery(LoginTypes.LOGIN_REQUEST, NO_STATUS, signIn),
+    guardedEvery(UserTypes.PROFILE_SUCCESS, NO_STATUS, profileIn),
+    guardedEvery(StartupTypes.NETWORK_CHANGE, NO_STATUS, networkChanged),
   ]);
 }

@@ -7,8 +7,9 @@ import { LoginCreators } from '../signin/loginSlice';
 import { SchoolCreators } from '../schools/schoolsSlice';
 import { TaskCreators } from '../tasks/tasksSlice';
 import { requestsTo, until } from '../schools/testSupport';
+import { lookUp } from '../outbox/outboxLookUps';
 import { copyUpdatedAt } from './offlineSlice';
-import { copyWritten, SIGNED_IN_KEY } from './readThrough';
+import { copyWritten, SIGNED_IN_KEY, withReadThrough } from './readThrough';
 import { cuttableClient, startApp } from './testSupport';
 
 const kept = localCopy as typeof localCopy & { double: { keysOf(owner: string): string[] } };
@@ -100,6 +101,24 @@ describe('a load that never reached the back end', () => {
     expect(await list('pending')).toMatchObject({ taskMode: 'pending', currentTasks: pending });
     expect(await list('upcoming')).toMatchObject({ taskMode: 'upcoming', currentTasks: upcoming });
     expect(copyUpdatedAt(store.getState(), ['tasks'])).not.toBeNull();
+  });
+});
+
+describe("the outbox's look-ups", () => {
+  it.each([
+    ['addVisit', { school_id: 1, purpose_id: 2, description: 'Met the principal', type: 1, response: 'Interested' }],
+    ['addTask', { school_id: 1, purpose_id: 2, description: 'Bring the brochure', due_at: '2026-12-28 10:00:00' }],
+  ])('never take the kept copy for the back end (%s): with no network they cannot decide', async (kind, payload) => {
+    const net = cuttableClient(server.url);
+    const store = await startApp(net.client);
+    await signIn(store);
+    store.dispatch(SchoolCreators.requestSchool(1));
+    await until(() => store.getState().schools.getSchoolStatus === 'SUCCESS', 'the school');
+    await copyWritten();
+    const client = withReadThrough(net.client, { owner: () => String(store.getState().user.user?.id), dispatch: () => undefined });
+    net.cut();
+    expect((await client.getSchool(1)).ok).toBe(true);
+    expect(await lookUp(client, { kind: kind as 'addVisit', payload, createdAt: Date.now() })).toEqual({ outcome: 'unreachable' });
   });
 });
 

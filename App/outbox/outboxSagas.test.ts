@@ -1,20 +1,17 @@
 /** @jest-environment node */
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { ACTION_TYPES } from '../core/constants';
 import { StartupCreators } from '../core/navigation/appSlice';
-import storageAdapter from '../core/platform/storage';
 import toastAdapter from '../core/platform/toast';
-import { SchoolCreators } from '../schools/schoolsSlice';
 import { requestsTo, signedIn, until, type Harness } from '../schools/testSupport';
 import { SalesCreators, dayStateOf, START_DAY } from '../tasks/salesSlice';
 import { TaskCreators as C } from '../tasks/tasksSlice';
-import { INTERRUPTED_MESSAGE, KEPT_TOAST } from './outboxSagas';
+import { KEPT_TOAST } from './outboxSagas';
 import { OutboxCreators } from './outboxSlice';
-import { OUTBOX_FORMAT, OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { OUTBOX_KEY, readOutbox, writeOutbox } from './outboxStorage';
+import { kept, offline, online, openSchool, outbox, recordAction, recordVisit, storage, tasks } from './testSupport';
 import { LoginCreators } from '../signin/loginSlice';
 import { dropKeptFile, keepFile } from '../core/platform/files';
 
-const storage = storageAdapter as typeof storageAdapter & { double: { entries: Map<string, string> } };
 const toast = toastAdapter as typeof toastAdapter & { double: { texts(): string[] } };
 
 // The photo of a kept day is copied into the app's storage: the copy is a path of its own.
@@ -37,45 +34,13 @@ afterEach(async () => {
   await server.close();
 });
 
-const offline = { type: 'none', isConnected: false, isInternetReachable: false };
-const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
-const outbox = (h: Harness) => h.store.getState().outbox;
-const tasks = (h: Harness) => h.store.getState().tasks;
-const kept = () => JSON.parse(storage.double.entries.get(OUTBOX_KEY) ?? '{"items":[]}').items as { id: string; kind: string; state: string }[];
-
-async function openSchool(h: Harness, id: number) {
-  h.store.dispatch(SchoolCreators.requestSchool(id));
-  await until(() => h.store.getState().schools.getSchoolStatus === 'SUCCESS' && tasks(h).taskMode === 'school', 'the school');
-}
-
-async function recordVisit(h: Harness, description: string) {
-  h.store.dispatch(C.setActive('activePurpose', null));
-  h.store.dispatch(C.setActive('activePurpose', { id: 2, name: 'Follow Up' }));
-  h.store.dispatch(C.setActive('activeType', null));
-  h.store.dispatch(C.setActive('activeType', ACTION_TYPES[0]));
-  h.store.dispatch(C.changeValues('description', description, 'addVisit'));
-  h.store.dispatch(C.changeValues('response', 'Interested', 'addVisit'));
-  h.store.dispatch(C.requestAddVisit());
-  await until(() => tasks(h).addVisitStatus !== 'FETCHING', 'the visit');
-}
-
-async function recordAction(h: Harness, taskId: number, description: string) {
-  h.store.dispatch(C.setActive('activeTask', { id: taskId, actions: { data: [] } }));
-  h.store.dispatch(C.setActive('activeType', null));
-  h.store.dispatch(C.setActive('activeType', ACTION_TYPES[0]));
-  h.store.dispatch(C.changeValues('description', description, 'addAction'));
-  h.store.dispatch(C.changeValues('response', 'Will call back', 'addAction'));
-  h.store.dispatch(C.requestAddAction());
-  await until(() => tasks(h).addActionstatus !== 'FETCHING', 'the action');
-}
-
 describe('sends made without a network', () => {
   it('are kept and shown, then sent once each in the order made when the network returns', async () => {
     const h = await signedIn(server);
     await openSchool(h, 1);
     h.store.dispatch(StartupCreators.networkChange(offline));
     await recordVisit(h, 'Met the principal');
-    await recordAction(h, 2, 'Left a brochure');
+    await recordAction(h, { id: 2 }, 'Left a brochure');
     expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
     expect(requestsTo(server, 'create-action')).toHaveLength(0);
     expect(tasks(h)).toMatchObject({ addVisitStatus: 'SUCCESS', addActionstatus: 'SUCCESS' });
@@ -145,7 +110,8 @@ describe('sends made without a network', () => {
     server.refuseConnections(true);
     await until(() => !outbox(h).draining, 'the stop');
     expect(outbox(h).items.length).toBeGreaterThan(0);
-    expect(outbox(h).items.every((entry) => entry.state === 'waiting')).toBe(true);
+    // What was out when the connection went may have arrived: it is looked up, never marked failed.
+    expect(outbox(h).items.every((entry) => entry.state === 'waiting' || entry.state === 'uncertain')).toBe(true);
     server.refuseConnections(false);
     h.store.dispatch(StartupCreators.networkChange(online));
     await until(() => outbox(h).items.length === 0 && !outbox(h).draining, 'the rest');
@@ -174,7 +140,7 @@ describe('sends made without a network', () => {
     h.store.dispatch(StartupCreators.networkChange(offline));
     await recordVisit(h, 'Not yours');
     const item = outbox(h).items[0];
-    storage.double.entries.set(OUTBOX_KEY, JSON.stringify({ format: OUTBOX_FORMAT, items: [{ ...item, owner: 999 }] }));
+    await writeOutbox([{ ...item, owner: 999 }]);
     const b = await signedIn(server, 'sales');
     await until(() => b.store.getState().outbox.restored, 'the restore');
     b.store.dispatch(OutboxCreators.outboxDrain());
@@ -211,7 +177,7 @@ describe('changing a record the back end does not have yet', () => {
     const h = await signedIn(server);
     await openSchool(h, 1);
     h.store.dispatch(StartupCreators.networkChange(offline));
-    await recordAction(h, 2, 'Left a brochure');
+    await recordAction(h, { id: 2 }, 'Left a brochure');
     const action = tasks(h).activeTask?.actions.data.find((entry: { id: unknown }) => String(entry.id).startsWith('outbox:'));
     h.store.dispatch(C.setActionData(action));
     h.store.dispatch(C.changeValues('description', 'Left two brochures', 'addAction'));
@@ -283,16 +249,28 @@ describe('changing a record the back end does not have yet', () => {
 });
 
 describe('signing out', () => {
-  it("drops the user's own kept sends and keeps another user's", async () => {
+  it("a sign-out the user agreed to drops the user's own kept sends and keeps another user's", async () => {
     const h = await signedIn(server);
     await openSchool(h, 1);
     h.store.dispatch(StartupCreators.networkChange(offline));
     await recordVisit(h, 'Mine');
     const other = { ...outbox(h).items[0], id: 'outbox:other', owner: 999 };
-    await writeOutbox([...outbox(h).items, other]);
+    await writeOutbox([other]);
+    h.store.dispatch(OutboxCreators.outboxDiscardOwn());
+    h.store.dispatch(LoginCreators.clearLogin());
+    await until(() => h.store.getState().outbox.restored && kept().length === 1, 'the read after the sign-out');
+    expect(kept().map((item) => item.id)).toEqual(['outbox:other']);
+  });
+
+  it('a session that ends without that question keeps every kept send', async () => {
+    const h = await signedIn(server);
+    await openSchool(h, 1);
+    h.store.dispatch(StartupCreators.networkChange(offline));
+    await recordVisit(h, 'Still mine');
     h.store.dispatch(LoginCreators.clearLogin());
     await until(() => h.store.getState().outbox.restored, 'the read after the sign-out');
-    expect(kept().map((item) => item.id)).toEqual(['outbox:other']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(kept().map((item) => item.payload.description)).toEqual(['Still mine']);
   });
 });
 
@@ -326,7 +304,13 @@ describe('the working day without a network', () => {
 
   it.each([
     ['discarded on the outbox screen', (h: Harness) => h.store.dispatch(OutboxCreators.outboxDiscard(outbox(h).items[0].id))],
-    ['dropped at sign-out', (h: Harness) => h.store.dispatch(LoginCreators.clearLogin())],
+    [
+      'dropped at a sign-out the user agreed to',
+      (h: Harness) => {
+        h.store.dispatch(OutboxCreators.outboxDiscardOwn());
+        h.store.dispatch(LoginCreators.clearLogin());
+      },
+    ],
   ])('a kept start %s takes its photo copy with it', async (_case, leave) => {
     jest.mocked(dropKeptFile).mockClear();
     const h = await signedIn(server);
@@ -345,21 +329,10 @@ describe('the working day without a network', () => {
 });
 
 describe('the kept copy', () => {
-  it('an item whose request was out when the app closed is not sent again by itself', async () => {
-    const item = { id: 'outbox:x-1', kind: 'addVisit', createdAt: 1, payload: { description: 'Maybe sent' }, state: 'waiting', owner: 1, inFlight: true };
-    await writeOutbox([item as never]);
-    const h = await signedIn(server);
-    await until(() => outbox(h).restored && h.store.getState().user.user !== null, 'the restore');
-    h.store.dispatch(OutboxCreators.outboxDrain());
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(outbox(h).items).toMatchObject([{ id: 'outbox:x-1', state: 'failed', message: INTERRUPTED_MESSAGE }]);
-    expect(requestsTo(server, 'crm/task-action')).toHaveLength(0);
-  });
-
   it.each([
     ['not JSON', '{oops'],
     ['another layout', JSON.stringify({ format: 99, items: [] })],
-    ['an odd item', JSON.stringify({ format: OUTBOX_FORMAT, items: [{ id: 1 }] })],
+    ['an odd item', JSON.stringify({ format: 1, items: [{ id: 1 }] })],
   ])('%s gives a clean start and is kept aside', async (_case, text) => {
     storage.double.entries.set(OUTBOX_KEY, text);
     expect(await readOutbox(42)).toEqual([]);

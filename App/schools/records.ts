@@ -88,11 +88,7 @@ export const unwrapRecord = <T>(relation: unknown): T | null => {
 };
 
 /** A value shown as text: texts as they are, finite numbers written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { textOf } from '../core/textForms';
 
 /** Ids compare by their text, so the number 2 and the text "2" are the same id. */
 export const sameId = (a: unknown, b: unknown): boolean =>

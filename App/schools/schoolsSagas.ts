@@ -1,9 +1,10 @@
-import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, put, race, select, take } from 'redux-saga/effects';
 import type { AnyAction } from '../core/createActions';
 import errorReporter from '../core/platform/errorReporting';
 import { upperCase } from '../core/textForms';
 import type { Api, ApiResult } from '../api';
-import { bodyMessage, failureOf, guardedWith, payloadOf } from '../api/results';
+import { bodyMessage, failureOf, payloadOf } from '../api/results';
+import { guardedLatest } from '../core/store/effects';
 import { sendOrKeep } from '../outbox';
 import { isObject, listOf, sameId, unwrapList, type BackendRecord, type Named } from './records';
 import {
@@ -22,8 +23,6 @@ type RootLike = { schools: SchoolsState; user?: { user?: unknown }; sales?: { sa
 const schoolsOf = (state: RootLike) => state.schools;
 const salesUsersOf = (state: RootLike) => state.sales?.salesUsers;
 const profileOf = (state: RootLike) => state.user?.user;
-
-const guarded = guardedWith('LOG_schools handler failed');
 
 /** Empty texts and absent values are sent as null. */
 const orNull = (value: unknown) => (value === undefined || value === null || value === '' ? null : value);
@@ -322,20 +321,20 @@ const T = SchoolTypes;
 /** One latest-wins watcher per request of the schools slice. */
 export default function* schoolsSagas(api: Api) {
   yield all([
-    takeLatest(T.REQUEST_SEARCH_SCHOOL, guarded(searchSchools, C.failedSearchSchool), api),
-    takeLatest(T.REQUEST_ALL_SCHOOLS, guarded(loadStage, C.failedAllSchools), api),
-    takeLatest(T.REQUEST_SCHOOL, guarded(loadSchool, C.failedSchool), api),
-    takeLatest(T.REQUEST_ADD_SCHOOL, guarded(addSchool, C.failedAddSchool), api),
-    takeLatest(T.REQUEST_UPDATE_SCHOOL, guarded(updateSchool, C.failedUpdateSchool), api),
-    takeLatest(T.REQUEST_UPDATE_SCHOOL_PLAN, guarded(updatePlan, C.failedUpdateSchoolPlan), api),
-    takeLatest(T.REQUEST_SCHOOL_INTERESTS, guarded(loadInterests, C.failedSchoolInterests), api),
-    takeLatest(T.REQUEST_UPDATE_INTERESTS, guarded(updateInterests, C.failedUpdateInterests), api),
-    takeLatest(T.REQUEST_UPDATE_RESPONSIBLE, guarded(updateResponsible, C.failedUpdateResponsible), api),
-    takeLatest(T.REQUEST_ALL_STAGES, guarded(loadStages, C.failedAllStages), api),
-    takeLatest(T.REQUEST_CHANGE_STATUS, guarded(changeStatus, C.failedChangeStatus), api),
-    takeLatest(T.REQUEST_SCHOOL_PURPOSES, guarded(loadPurposes, C.failedSchoolPurposes), api),
-    takeLatest(T.REQUEST_SCHOOL_DIARY, guarded(loadDiary, C.failedSchoolDiary), api),
-    takeLatest(T.REQUEST_ADD_SCHOOL_DIARY, guarded(addDiary, C.failedAddSchoolDiary), api),
-    takeLatest(T.REQUEST_UPDATE_DIARY, guarded(updateDiary, C.failedUpdateDiary), api),
+    guardedLatest(T.REQUEST_SEARCH_SCHOOL, C.failedSearchSchool, searchSchools, api),
+    guardedLatest(T.REQUEST_ALL_SCHOOLS, C.failedAllSchools, loadStage, api),
+    guardedLatest(T.REQUEST_SCHOOL, C.failedSchool, loadSchool, api),
+    guardedLatest(T.REQUEST_ADD_SCHOOL, C.failedAddSchool, addSchool, api),
+    guardedLatest(T.REQUEST_UPDATE_SCHOOL, C.failedUpdateSchool, updateSchool, api),
+    guardedLatest(T.REQUEST_UPDATE_SCHOOL_PLAN, C.failedUpdateSchoolPlan, updatePlan, api),
+    guardedLatest(T.REQUEST_SCHOOL_INTERESTS, C.failedSchoolInterests, loadInterests, api),
+    guardedLatest(T.REQUEST_UPDATE_INTERESTS, C.failedUpdateInterests, updateInterests, api),
+    guardedLatest(T.REQUEST_UPDATE_RESPONSIBLE, C.failedUpdateResponsible, updateResponsible, api),
+    guardedLatest(T.REQUEST_ALL_STAGES, C.failedAllStages, loadStages, api),
+    guardedLatest(T.REQUEST_CHANGE_STATUS, C.failedChangeStatus, changeStatus, api),
+    guardedLatest(T.REQUEST_SCHOOL_PURPOSES, C.failedSchoolPurposes, loadPurposes, api),
+    guardedLatest(T.REQUEST_SCHOOL_DIARY, C.failedSchoolDiary, loadDiary, api),
+    guardedLatest(T.REQUEST_ADD_SCHOOL_DIARY, C.failedAddSchoolDiary, addDiary, api),
+    guardedLatest(T.REQUEST_UPDATE_DIARY, C.failedUpdateDiary, updateDiary, api),
   ]);
 }

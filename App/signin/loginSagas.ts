@@ -1,10 +1,11 @@
-import { all, call, put, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put } from 'redux-saga/effects';
 import { ERROR_MESSAGES } from '../core/constants';
 import type { AnyAction } from '../core/createActions';
 import { timeStamp } from '../core/dates';
 import { StartupCreators } from '../core/navigation/appSlice';
 import { APP_STATE } from '../core/navigation/paths';
 import { showToast } from '../core/platform/toast';
+import { guardedEvery, guardedLatest, NO_STATUS } from '../core/store/effects';
 import type { Api } from '../api';
 import {
   currentCredentials,
@@ -107,9 +108,9 @@ function* signOut(api: Api, memory: DeviceTokenMemory, { fcm_token }: AnyAction)
 /** Sign-in (every action) and explicit token refresh (latest wins): they belong to a session. */
 export default function* loginSagas(api: Api) {
   yield all([
-    takeEvery(LoginTypes.LOGIN_REQUEST, signIn, api),
-    takeEvery(LoginTypes.LOGIN_FAILURE, showFailure),
-    takeLatest(LoginTypes.REFRESH_AUTH_TOKEN, refreshTokens, api),
+    guardedEvery(LoginTypes.LOGIN_REQUEST, LoginCreators.loginFailure, signIn, api),
+    guardedEvery(LoginTypes.LOGIN_FAILURE, NO_STATUS, showFailure),
+    guardedLatest(LoginTypes.REFRESH_AUTH_TOKEN, LoginCreators.failedRefreshAuthToken, refreshTokens, api),
   ]);
 }
 
@@ -117,7 +118,8 @@ export default function* loginSagas(api: Api) {
 export function* signOutSagas(api: Api) {
   const memory: DeviceTokenMemory = {};
   yield all([
-    takeEvery([UserTypes.UPDATE_REQUEST, UserTypes.SAVE_FCM], rememberDeviceToken, memory),
-    takeLatest(LoginTypes.CLEAR_LOGIN, signOut, api, memory),
+    guardedEvery([UserTypes.UPDATE_REQUEST, UserTypes.SAVE_FCM], NO_STATUS, rememberDeviceToken, memory),
+    // the store was reset by the sign-out itself: there is no status left to fail
+    guardedLatest(LoginTypes.CLEAR_LOGIN, NO_STATUS, signOut, api, memory),
   ]);
 }

@@ -10,6 +10,7 @@ import storage from '../core/platform/storage';
 import createStore, { type AppStore } from '../store';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from '../core/store/persistence';
 import { reducers, type RootState } from '../reducers';
+import { readOutbox } from '../outbox/outboxStorage';
 
 // Node builds forms the way the browser does: a file part is the picked file's blob.
 jest.mock('../core/platform/files', () => jest.requireActual('../core/platform/files.web'));
@@ -194,7 +195,8 @@ describe('an ended session', () => {
     await until(() => store.getState().app.root === 'login', 'the sign-in root');
     // Read again, so that the next session's sends do not wait for a restore that never comes.
     await until(() => store.getState().outbox.restored, 'the outbox read again');
-    expect(JSON.parse(kv.double.entries.get('quillmoraOutbox') ?? 'null')).toEqual(kept);
+    // Still on the device, in whatever layout the outbox keeps it now.
+    expect(await readOutbox()).toEqual([expect.objectContaining({ id: 'outbox:kept-1', owner, payload: { school_id: 1 } })]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import type { Api } from '../api';
 import { getLoginCredentials, parseTokenRecord } from '../api/credentials';
 import type { AnyAction } from '../core/createActions';
+import { guardedLatest, NO_STATUS } from '../core/store/effects';
 import { StartupCreators, StartupTypes, type AppSliceState } from '../core/navigation/appSlice';
 import { APP_STATE } from '../core/navigation/paths';
 import { UserCreators } from './userSlice';
@@ -44,8 +45,9 @@ export function* appStarted() {
  */
 export default function* startSagas(api: Api) {
   yield all([
-    takeLatest(StartupTypes.STARTUP, startup, api),
-    takeLatest(StartupTypes.APP_STATE_CHANGED, appStateChanged),
-    takeLatest(StartupTypes.APP_STARTED, appStarted),
+    // start-up effects hold no request status: a failure is reported, and the next event is taken
+    guardedLatest(StartupTypes.STARTUP, NO_STATUS, startup, api),
+    guardedLatest(StartupTypes.APP_STATE_CHANGED, NO_STATUS, appStateChanged),
+    guardedLatest(StartupTypes.APP_STARTED, NO_STATUS, appStarted),
   ]);
 }

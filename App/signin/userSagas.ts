@@ -1,4 +1,4 @@
-import { all, call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, take } from 'redux-saga/effects';
 import type { EventChannel } from 'redux-saga';
 import { ERROR_MESSAGES, ROLES } from '../core/constants';
 import type { AnyAction } from '../core/createActions';
@@ -6,6 +6,7 @@ import { StartupCreators } from '../core/navigation/appSlice';
 import { APP_STATE } from '../core/navigation/paths';
 import errorReporter from '../core/platform/errorReporting';
 import { showToast } from '../core/platform/toast';
+import { guardedLatest } from '../core/store/effects';
 import { NotificationCreators } from '../messaging';
 import { SchoolCreators, StateCreators } from '../schools';
 import { SalesCreators } from '../tasks';
@@ -163,10 +164,10 @@ function* uploadImage(api: Api) {
 /** Profile load and re-check, device token, account change and photo upload; all latest wins. */
 export default function* userSagas(api: Api) {
   yield all([
-    takeLatest(UserTypes.PROFILE_REQUEST, loadProfile, api),
-    takeLatest(UserTypes.CHECK_PROFILE, checkProfile, api),
-    takeLatest(UserTypes.UPDATE_REQUEST, updateDeviceToken, api),
-    takeLatest(UserTypes.REQUEST_CHANGE_CREDENTIALS, changeCredentials, api),
-    takeLatest(UserTypes.REQUEST_UPDATE_IMAGE, uploadImage, api),
+    guardedLatest(UserTypes.PROFILE_REQUEST, UserCreators.profileFailure, loadProfile, api),
+    guardedLatest(UserTypes.CHECK_PROFILE, UserCreators.profileFailure, checkProfile, api),
+    guardedLatest(UserTypes.UPDATE_REQUEST, UserCreators.updateFailure, updateDeviceToken, api),
+    guardedLatest(UserTypes.REQUEST_CHANGE_CREDENTIALS, UserCreators.failedChangeCredentials, changeCredentials, api),
+    guardedLatest(UserTypes.REQUEST_UPDATE_IMAGE, UserCreators.failedUpdateImage, uploadImage, api),
   ]);
 }

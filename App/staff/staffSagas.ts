@@ -1,4 +1,5 @@
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put } from 'redux-saga/effects';
+import { guardedLatest } from '../core/store/effects';
 import type { AnyAction } from '../core/createActions';
 import type { Api, ApiResult } from '../api';
 import { bodyMessage } from '../api/results';
@@ -17,9 +18,9 @@ function payloadOf(result: ApiResult | undefined): { ok: true; payload: unknown 
 }
 
 /**
- * Runs one call; a good answer whose payload `accept` refuses, a failed
- * answer or a thrown error all dispatch the failure action. Gives whether
- * the call succeeded.
+ * Runs one call; a good answer whose payload `accept` refuses or a failed
+ * answer dispatch the failure action (an exception is the watcher's guard's
+ * to report and fail). Gives whether the call succeeded.
  */
 function* load(
   send: () => Promise<ApiResult>,
@@ -27,13 +28,7 @@ function* load(
   succeed: (payload: unknown) => AnyAction,
   fail: (error: unknown) => AnyAction,
 ): Generator<unknown, boolean, ApiResult | undefined> {
-  let result: ApiResult | undefined;
-  try {
-    result = yield call(send);
-  } catch (error) {
-    yield put(fail(error instanceof Error ? error.message : String(error)));
-    return false;
-  }
+  const result: ApiResult | undefined = yield call(send);
   const answer = payloadOf(result);
   if (answer.ok && accept(answer.payload)) {
     yield put(succeed(answer.payload));
@@ -99,10 +94,10 @@ function* approve(api: Api, { id, status }: AnyAction) {
 /** The staff effects: directory, profile, absent staff, leaves and decisions; each latest wins. */
 export default function* staffSagas(api: Api) {
   yield all([
-    takeLatest(StaffTypes.REQUEST_ALL_STAFF, allStaff, api),
-    takeLatest(StaffTypes.REQUEST_STAFF_INFO, staffInfo, api),
-    takeLatest(StaffTypes.REQUEST_STAFF_ATTENDANCE, staffAttendance, api),
-    takeLatest(StaffTypes.REQUEST_LEAVES, leaves, api),
-    takeLatest(StaffTypes.REQUEST_APPROVE, approve, api),
+    guardedLatest(StaffTypes.REQUEST_ALL_STAFF, StaffCreators.failedAllStaff, allStaff, api),
+    guardedLatest(StaffTypes.REQUEST_STAFF_INFO, StaffCreators.failedStaffInfo, staffInfo, api),
+    guardedLatest(StaffTypes.REQUEST_STAFF_ATTENDANCE, StaffCreators.failedStaffAttendance, staffAttendance, api),
+    guardedLatest(StaffTypes.REQUEST_LEAVES, StaffCreators.failedLeaves, leaves, api),
+    guardedLatest(StaffTypes.REQUEST_APPROVE, StaffCreators.failedApprove, approve, api),
   ]);
 }

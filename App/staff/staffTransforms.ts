@@ -67,7 +67,7 @@ export function departmentsWithStaff(payload: unknown): Department[] {
         return [{ ...member, designation: designationName, department: departmentName } as StaffMember];
       });
     });
-    return [{ ...fields, id: department.id as number | string, data: members } as Department];
+    return [{ ...fields, id: department.id as number | string, name: departmentName, data: members } as Department];
   });
 }
 

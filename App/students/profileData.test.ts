@@ -9,12 +9,14 @@ import {
   monthRange,
   monthTitle,
   numberToString,
+  wholeRupees,
   rankOf,
   resultText,
   shareColour,
   sortRoutes,
   summariseFees,
 } from './profileData';
+import { jsonKindRows, type JsonKind } from '../core/testing/jsonKinds';
 
 const on = (day: string) => ({ date: `${day} 09:00:00.000000` });
 const entry = (id: number, day: string, mark: unknown, slot: unknown = 1) => ({ id, date: on(day), mark, attendance_slot_id: slot });
@@ -257,5 +259,16 @@ describe('routes and the whole profile', () => {
   it('writes month keys as titles', () => {
     expect(monthTitle('04-2026')).toBe('Apr 2026');
     expect(monthTitle('12-2019')).toBe('Dec 2019');
+  });
+});
+
+// Figures of every JSON kind on the profile: a number counts, anything else is no figure, never an exception.
+describe('figure forms over any JSON value', () => {
+  const cases: [string, (value: unknown) => unknown, Record<JsonKind, unknown>][] = [
+    ['wholeRupees', wholeRupees, { text: 0, number: 12345, boolean: 0, null: 0, missing: 0, object: 0, list: 0 }],
+    ['numberToString', numberToString, { text: '-', number: '12345', boolean: '-', null: '-', missing: '-', object: '-', list: '-' }],
+  ];
+  it.each(cases)('%s', (_name, form, expected) => {
+    expect(Object.fromEntries(jsonKindRows().map(([kind, value]) => [kind, form(value)]))).toEqual(expected);
   });
 });

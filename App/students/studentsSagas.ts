@@ -1,4 +1,5 @@
-import { call, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, put, race, select, take } from 'redux-saga/effects';
+import { guardedLatest, NO_STATUS } from '../core/store/effects';
 import type { AnyAction } from '../core/createActions';
 import type { RootState } from '../reducers';
 import { wordUpperCase } from '../core/textForms';
@@ -18,6 +19,8 @@ import { groupStudentsBySection, oldStudentResultFilter, StudentCreators, Studen
 
 /** The payload of a good answer: the body's `data` member. */
 const payloadOf = (result: ApiResult): unknown => (result?.ok ? (result.data as { data?: unknown } | null)?.data : undefined);
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const sectionsOf = (state: RootState): SectionsState => state.sections;
 const studentsOf = (state: RootState): StudentsState => state.students;
@@ -49,9 +52,11 @@ export function* fetchSectionInfo(api: Api, { id }: AnyAction) {
 }
 
 export function* sectionsSagas(api: Api) {
-  yield takeLatest(SectionTypes.REQUEST_SECTIONS, fetchSections, api);
-  yield takeLatest(SectionTypes.CHANGE_ACTIVE_SECTION, activeSectionChanged);
-  yield takeLatest(SectionTypes.REQUEST_SECTION_INFO, fetchSectionInfo, api);
+  yield all([
+    guardedLatest(SectionTypes.REQUEST_SECTIONS, SectionCreators.failedSections, fetchSections, api),
+    guardedLatest(SectionTypes.CHANGE_ACTIVE_SECTION, NO_STATUS, activeSectionChanged),
+    guardedLatest(SectionTypes.REQUEST_SECTION_INFO, SectionCreators.failedSectionInfo, fetchSectionInfo, api),
+  ]);
 }
 
 // Students ------------------------------------------------------------------
@@ -128,9 +133,11 @@ export function* fetchSectionStudents(api: Api) {
 }
 
 export function* studentsSagas(api: Api) {
-  yield takeLatest(StudentTypes.REQUEST_SEARCH_STUDENT, searchStudents, api);
-  yield takeLatest(StudentTypes.REQUEST_STUDENT_INFO, fetchStudentInfo, api);
-  yield takeLatest(StudentTypes.REQUEST_SECTION_STUDENTS, fetchSectionStudents, api);
+  yield all([
+    guardedLatest(StudentTypes.REQUEST_SEARCH_STUDENT, StudentCreators.failedSearchStudent, searchStudents, api),
+    guardedLatest(StudentTypes.REQUEST_STUDENT_INFO, StudentCreators.failedStudentInfo, fetchStudentInfo, api),
+    guardedLatest(StudentTypes.REQUEST_SECTION_STUDENTS, StudentCreators.failureSectionStudents, fetchSectionStudents, api),
+  ]);
 }
 
 // Homework ------------------------------------------------------------------
@@ -148,13 +155,16 @@ export function* fetchHomework(api: Api, { date }: AnyAction) {
   const result: ApiResult = yield call(api.homeworkRequest, id, date);
   const payload = payloadOf(result);
   if (result?.ok && Array.isArray(payload)) {
-    yield put(HomeworkCreators.successHomework(payload));
+    // entries that are no records cannot be shown
+    yield put(HomeworkCreators.successHomework(payload.filter(isRecord)));
   } else {
     yield put(HomeworkCreators.failedHomework(''));
   }
 }
 
 export function* homeworkSagas(api: Api) {
-  yield takeLatest(HomeworkTypes.CHANGE_HOMEWORK_DATE, homeworkDateChanged);
-  yield takeLatest(HomeworkTypes.REQUEST_HOMEWORK, fetchHomework, api);
+  yield all([
+    guardedLatest(HomeworkTypes.CHANGE_HOMEWORK_DATE, NO_STATUS, homeworkDateChanged),
+    guardedLatest(HomeworkTypes.REQUEST_HOMEWORK, HomeworkCreators.failedHomework, fetchHomework, api),
+  ]);
 }

@@ -1,11 +1,12 @@
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { todayString } from '../core/clock';
 import { appendFile, keepFile } from '../core/platform/files';
-import { neverReached, sendOrKeep } from '../outbox';
+import { noAnswer, sendOrKeep } from '../outbox';
 import storage from '../core/platform/storage';
 import type { Api, ApiResult } from '../api';
-import { failureOf, guardedWith, payloadOf } from '../api/results';
+import { failureOf, payloadOf } from '../api/results';
+import { guardedLatest } from '../core/store/effects';
 import { SalesCreators, SalesTypes, START_DAY, type SalesState } from './salesSlice';
 import { isObject } from './taskRecords';
 
@@ -13,8 +14,6 @@ import { isObject } from './taskRecords';
 export const ACTIVE_VEHICLE_KEY = 'activeVehicle';
 
 const salesOf = (state: { sales: SalesState }) => state.sales;
-
-const guarded = guardedWith('LOG_workday handler failed');
 
 const idOf = (record: unknown): Field => (isObject(record) ? record.id : undefined);
 
@@ -85,8 +84,8 @@ function* loadWorkday(api: Api) {
   const held: SalesState = yield select(salesOf);
   const result: ApiResult = yield call(api.workdayStatusRequest, today);
   if (result.ok) yield put(SalesCreators.successWorkdayStatus(payloadOf(result), today));
-  // Without a network, today's day as loaded earlier (or started offline) still holds.
-  else if (neverReached(result) && held.workdayDate === today && isObject(held.workday))
+  // Without an answer (no network, no back end), today's day as loaded earlier (or started offline) still holds.
+  else if (noAnswer(result) && held.workdayDate === today && isObject(held.workday))
     yield put(SalesCreators.successWorkdayStatus(held.workday, today));
   else yield put(SalesCreators.failedWorkdayStatus(failureOf(result)));
 }
@@ -115,9 +114,9 @@ const T = SalesTypes;
 /** The working day and the sales users; each request latest-wins. */
 export default function* salesSagas(api: Api) {
   yield all([
-    takeLatest(T.REQUEST_TOGGLE_DAY, guarded(toggleDay, C.failedToggleDay), api),
-    takeLatest(T.REQUEST_WORKDAY_STATUS, guarded(loadWorkday, C.failedWorkdayStatus), api),
-    takeLatest(T.REQUEST_SALES_USER, guarded(loadSalesUsers, C.failedSalesUser), api),
-    takeLatest(T.REQUEST_UPDATE_TOGGLE_DAY, guarded(sendPlace, C.failedUpdateToggleDay), api),
+    guardedLatest(T.REQUEST_TOGGLE_DAY, C.failedToggleDay, toggleDay, api),
+    guardedLatest(T.REQUEST_WORKDAY_STATUS, C.failedWorkdayStatus, loadWorkday, api),
+    guardedLatest(T.REQUEST_SALES_USER, C.failedSalesUser, loadSalesUsers, api),
+    guardedLatest(T.REQUEST_UPDATE_TOGGLE_DAY, C.failedUpdateToggleDay, sendPlace, api),
   ]);
 }

@@ -1,10 +1,11 @@
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import type { AnyAction, Field } from '../core/createActions';
 import { today as serviceToday } from '../core/clock';
 import { SERVER_DATE_FORMAT } from '../core/dates';
 import { activeSchoolId, SchoolCreators, type SchoolsState } from '../schools';
 import type { Api, ApiResult } from '../api';
-import { failureOf, guardedWith, payloadOf } from '../api/results';
+import { failureOf, payloadOf } from '../api/results';
+import { guardedLatest } from '../core/store/effects';
 import { BEING_SENT_TOAST, discardKept, sendOrKeep, isLocalId } from '../outbox';
 import { SHOWN_WITH } from './outboxKinds';
 import { dueForServer, employeeIdOf, isObject, listOf, newestFirst, unwrapRecord } from './taskRecords';
@@ -13,8 +14,6 @@ import { TaskCreators, TaskTypes, type TasksState } from './tasksSlice';
 type RootLike = { tasks: TasksState; schools: SchoolsState; user: { user?: unknown } };
 
 const tasksOf = (state: RootLike) => state.tasks;
-
-const guarded = guardedWith('LOG_tasks handler failed');
 
 const idOrNull = (record: unknown): Field => (isObject(record) && record.id !== undefined ? record.id : null);
 
@@ -246,13 +245,13 @@ const T = TaskTypes;
 /** One latest-wins watcher per request of the tasks slice. */
 export default function* tasksSagas(api: Api) {
   yield all([
-    takeLatest(T.REQUEST_ADD_TASK, guarded(addTask, C.failedAddTask), api),
-    takeLatest(T.REQUEST_ADD_ACTION, guarded(addAction, C.failedAddAction), api),
-    takeLatest(T.REQUEST_CURRENT_TASKS, guarded(loadTasks, C.failedCurrentTasks), api),
-    takeLatest(T.REQUEST_UPDATE_TASK, guarded(updateTask, C.failedUpdateTask), api),
-    takeLatest(T.REQUEST_DELETE_TASK, guarded(deleteTask, C.failedDeleteTask), api),
-    takeLatest(T.REQUEST_DELETE_ACTION, guarded(deleteAction, C.failedDeleteAction), api),
-    takeLatest(T.REQUEST_UPDATE_ACTION, guarded(updateAction, C.failedUpdateAction), api),
-    takeLatest(T.REQUEST_ADD_VISIT, guarded(addVisit, C.failedAddVisit), api),
+    guardedLatest(T.REQUEST_ADD_TASK, C.failedAddTask, addTask, api),
+    guardedLatest(T.REQUEST_ADD_ACTION, C.failedAddAction, addAction, api),
+    guardedLatest(T.REQUEST_CURRENT_TASKS, C.failedCurrentTasks, loadTasks, api),
+    guardedLatest(T.REQUEST_UPDATE_TASK, C.failedUpdateTask, updateTask, api),
+    guardedLatest(T.REQUEST_DELETE_TASK, C.failedDeleteTask, deleteTask, api),
+    guardedLatest(T.REQUEST_DELETE_ACTION, C.failedDeleteAction, deleteAction, api),
+    guardedLatest(T.REQUEST_UPDATE_ACTION, C.failedUpdateAction, updateAction, api),
+    guardedLatest(T.REQUEST_ADD_VISIT, C.failedAddVisit, addVisit, api),
   ]);
 }

@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import type { RootState } from '../../reducers';
+import { textOf } from '../../core/textForms';
 import { Colors, ScrollScreenFrame, SectionHeading, StatusView, Text } from '../../core/ui';
 import { DashboardCreators } from '../dashboardSlice';
 import { wholeAmount } from '../records';
-import { LoadFailed } from './pieces';
+import { FailedNote, LoadFailed } from './pieces';
 
 /** The account balances of each company of the school. */
 export default function CompaniesScreen() {
@@ -26,18 +27,19 @@ export default function CompaniesScreen() {
     if (companies.length > 0) {
       return (
         <View style={styles.content}>
+          {dashboard.status === STATUS.FAILED ? <FailedNote onRetry={reload} /> : null}
           <Text text70 color={Colors.green30} style={styles.heading}>
             {' Company Account Balances '}
           </Text>
           {companies.map((company, position) => (
             <View key={String(company.id ?? position)} style={styles.company} testID={`company-${company.id}`}>
-              <SectionHeading text={String(company.name ?? '')} />
+              <SectionHeading text={textOf(company.name)} />
               {(company.accounts ?? []).map((account, row) => (
                 <View key={String(account.id ?? row)} style={styles.account}>
-                  <Text text80>{String(account.name ?? '')}</Text>
+                  <Text text80>{textOf(account.name)}</Text>
                   <View style={styles.line}>
                     <Text text90 color={Colors.textLight}>
-                      {String(account.type ?? '')}
+                      {textOf(account.type)}
                     </Text>
                     <Text text80 color={Colors.dark10}>{`Rs. ${wholeAmount(account.current_balance)}`}</Text>
                   </View>

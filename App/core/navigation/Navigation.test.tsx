@@ -250,24 +250,87 @@ describe('screens loaded on first show', () => {
   });
 });
 
-describe('root error boundary', () => {
+describe('error boundaries', () => {
   beforeEach(() => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    reports.length = 0;
   });
   afterEach(() => {
     boom = false;
     jest.restoreAllMocks();
   });
 
-  it.each([
-    ['screen-error-retry', ['Fragile']],
-    ['screen-error-restart', ['A']],
-  ])('reports a drawing failure and goes on with %s', async (button, shown) => {
+  const fragileTabs: RootLayout = {
+    bottomTabs: {
+      id: 'maintabs',
+      children: [
+        { stack: { children: [{ component: { name: 'A', options: { bottomTab: { text: 'One', icon: 'home' } } } }] } },
+        { stack: { children: [{ component: { name: 'Fragile', options: { bottomTab: { text: 'Two', icon: 'user' } } } }] } },
+      ],
+    },
+  };
+
+  it('shows a pushed screen that fails in its own place, reported by screen id; "Go Back" leaves it, "Try Again" draws it anew', async () => {
     await start(stackOf('A'));
     await push('A', 'Fragile');
     await run(() => breakIt());
+    expect(screen.getByTestId('screen-failed')).toHaveTextContent(/Something went wrong.*This screen could not be shown/);
+    expect(screen.queryByTestId('screen-error')).toBeNull();
+    expect(reports).toEqual(['SCREEN FAILED Fragile Error']);
+    // the screen is still on its stack and shown
+    expect(shownList()).toEqual(['Fragile']);
+
+    boom = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('fragile drawn')).toBeTruthy();
+
+    await run(() => breakIt());
+    await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(shownList()).toEqual(['A']);
+    expect(screen.getByText('A:')).toBeTruthy();
+  });
+
+  it('keeps the tab bar working beside a tab that fails; a tab offers no way back but the tab bar', async () => {
+    await start(fragileTabs);
+    await fireEvent.press(screen.getByTestId('tab-Two'));
+    await run(() => breakIt());
+    expect(screen.getByTestId('screen-failed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go Back' })).toBeNull();
+    await fireEvent.press(screen.getByTestId('tab-One'));
+    expect(shownList()).toEqual(['A']);
+    expect(screen.getByText('A:')).toBeTruthy();
+  });
+
+  it('closes a modal whose first screen fails with "Go Back"', async () => {
+    await start(stackOf('A'));
+    await run(() => Navigation.showModal({ stack: { children: [{ component: { name: 'Fragile' } }] } }));
+    await run(() => breakIt());
+    await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(shownList()).toEqual(['A']);
+    expect(screen.queryByTestId('screen-failed')).toBeNull();
+  });
+
+  /** A tabs root that cannot be laid out while `boom` holds: a failure outside every screen. */
+  const brokenRoot = {
+    bottomTabs: {
+      id: 'maintabs',
+      get children() {
+        if (boom) throw new Error('layout failed');
+        return tabsRoot.bottomTabs.children;
+      },
+    },
+  } as RootLayout;
+
+  it.each([
+    ['screen-error-retry', ['A']],
+    ['screen-error-restart', ['A']],
+  ])('keeps the root boundary as the last resort: reports a root that fails and goes on with %s', async (button, shown) => {
+    await start(stackOf('A'));
+    boom = true;
+    await run(() => Navigation.setRoot(brokenRoot));
     expect(screen.getByTestId('screen-error')).toBeTruthy();
-    expect(reports).toEqual([expect.stringContaining('drawing failed')]);
+    expect(reports).toEqual([expect.stringContaining('layout failed')]);
     expect(shownList()).toEqual([]);
 
     boom = false;

@@ -21,11 +21,12 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import errorReporter from '../platform/errorReporting';
 import Hosts from '../ui/Hosts';
 import { emit } from './events';
+import { FailureView, ScreenBoundary } from './FailureView';
 import HardwareBack from './HardwareBack';
 import HeaderButtons from './HeaderButtons';
 import {
@@ -140,7 +141,18 @@ function wrapScreen(name: string, Inner: ScreenComponent): ComponentType<Wrapped
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
-    return <Inner componentId={componentId} {...instance?.passProps} />;
+    // A way back from a screen that failed: the tab bar serves a tab's screens.
+    const back = () => {
+      if (scope.tabs) return undefined;
+      if (navigation.canGoBack()) return () => navigation.goBack();
+      return scope.modalKey ? () => void Navigation.dismissModal(componentId) : undefined;
+    };
+
+    return (
+      <ScreenBoundary screenId={name} back={back}>
+        <Inner componentId={componentId} {...instance?.passProps} />
+      </ScreenBoundary>
+    );
   }
   NavigationScreen.displayName = `Screen(${name})`;
   return NavigationScreen;
@@ -327,7 +339,8 @@ interface BoundaryState {
 }
 
 /**
- * Catches an exception thrown while drawing a screen: it is reported and a
+ * The last resort behind the screens' own boundaries: an exception thrown
+ * while drawing the root (its navigators, its top bars) is reported and a
  * screen offers to go on. "Try again" mounts the same screens again;
  * "Back to start" shows the current root from its first screen. A new root
  * clears the failure.
@@ -359,23 +372,7 @@ class RootErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 
   render() {
     if (!this.state.failed) return this.props.children(this.state.attempt);
-    return (
-      <View style={styles.failed} testID="screen-error">
-        <Text style={styles.failedTitle}>Something went wrong</Text>
-        <Text style={styles.failedText}>This screen could not be shown.</Text>
-        <Pressable accessibilityRole="button" testID="screen-error-retry" style={styles.failedButton} onPress={this.retry}>
-          <Text style={styles.failedButtonText}>Try again</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          testID="screen-error-restart"
-          style={styles.failedButton}
-          onPress={this.restart}
-        >
-          <Text style={styles.failedButtonText}>Back to start</Text>
-        </Pressable>
-      </View>
-    );
+    return <FailureView testID="screen-error" onRetry={this.retry} onRestart={this.restart} />;
   }
 }
 
@@ -425,9 +422,4 @@ export default function NavigationHost() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#fff' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fafafa' },
-  failedTitle: { fontSize: 20, fontWeight: 'bold', color: '#353A42', marginBottom: 8 },
-  failedText: { fontSize: 16, color: '#606D75', marginBottom: 24, textAlign: 'center' },
-  failedButton: { borderWidth: 1, borderColor: '#007891', borderRadius: 3, paddingVertical: 10, paddingHorizontal: 24, marginTop: 12 },
-  failedButtonText: { color: '#007891', fontSize: 16 },
 });

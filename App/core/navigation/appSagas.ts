@@ -1,5 +1,6 @@
-import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import type { AnyAction } from '../createActions';
+import { guardedEvery, guardedLatest, NO_STATUS } from '../store/effects';
 import { StartupCreators, StartupTypes, type AppSliceState } from './appSlice';
 import { NavigationModalScreen, NavigationPushScreen, startApp } from './operations';
 import { APP_STATE, PATH } from './paths';
@@ -52,10 +53,11 @@ export function* componentDidAppear({ component }: AnyAction) {
 
 export default function* appSagas() {
   yield all([
-    takeLatest(StartupTypes.APP_STATE_CHANGED, appStateChanged),
-    takeLatest(StartupTypes.APP_STARTED, appStarted),
-    takeLatest(StartupTypes.PUSH_SCREEN, pushScreen),
-    takeLatest(StartupTypes.SHOW_STATUS_MODAL, showStatusModal),
-    takeEvery(StartupTypes.COMPONENT_DID_APPEAR, componentDidAppear),
+    // navigation effects hold no request status: a failure is reported, and the next event is taken
+    guardedLatest(StartupTypes.APP_STATE_CHANGED, NO_STATUS, appStateChanged),
+    guardedLatest(StartupTypes.APP_STARTED, NO_STATUS, appStarted),
+    guardedLatest(StartupTypes.PUSH_SCREEN, NO_STATUS, pushScreen),
+    guardedLatest(StartupTypes.SHOW_STATUS_MODAL, NO_STATUS, showStatusModal),
+    guardedEvery(StartupTypes.COMPONENT_DID_APPEAR, NO_STATUS, componentDidAppear),
   ]);
 }

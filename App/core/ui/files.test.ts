@@ -1,5 +1,6 @@
 import { fileTypeLabel, getFilesUri, getPaymentModeUri, isImage } from './files';
 import { Images } from './theme/Images';
+import { jsonKindRows, type JsonKind } from '../testing/jsonKinds';
 
 describe('getFilesUri', () => {
   it.each([
@@ -67,4 +68,16 @@ it.each([
   [null, Images.online],
 ])('getPaymentModeUri(%s)', (mode, picture) => {
   expect(getPaymentModeUri(mode)).toBe(picture);
+});
+
+// A file name or address of any JSON kind: only a text can name a picture or a known type.
+describe('file forms over any JSON value', () => {
+  const cases: [string, (value: unknown) => unknown, Record<JsonKind, unknown>][] = [
+    ['fileTypeLabel', fileTypeLabel, { text: 'File', number: 'File', boolean: 'File', null: 'File', missing: 'File', object: 'File', list: 'File' }],
+    ['isImage', isImage, { text: false, number: false, boolean: false, null: false, missing: false, object: false, list: false }],
+    ['getFilesUri', getFilesUri, { text: Images.fallbackFile, number: Images.fallbackFile, boolean: Images.fallbackFile, null: Images.fallbackFile, missing: Images.fallbackFile, object: Images.fallbackFile, list: Images.fallbackFile }],
+  ];
+  it.each(cases)('%s', (_name, form, expected) => {
+    expect(Object.fromEntries(jsonKindRows().map(([kind, value]) => [kind, form(value)]))).toEqual(expected);
+  });
 });

@@ -1,11 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
+import { textOf } from '../textForms';
 import { Images } from './theme/Images';
 
 /**
  * The picture for a file name or address, by the end of the name
  * (case-sensitive): pictures show themselves, other known types their tile.
  */
-export function getFilesUri(name: string): ImageSourcePropType {
+export function getFilesUri(value: unknown): ImageSourcePropType {
+  const name = textOf(value);
   const ends = (...endings: string[]) => endings.some((ending) => name.endsWith(ending));
   if (ends('pdf')) return Images.pdf;
   if (ends('doc', 'docx', 'txt')) return Images.doc;
@@ -19,8 +21,8 @@ export function getFilesUri(name: string): ImageSourcePropType {
  * What the file-type picture of `getFilesUri` (or the picture itself) shows,
  * in words, for screen readers: the tiles differ only by their drawing.
  */
-export function fileTypeLabel(name: string | null | undefined): string {
-  const text = name ?? '';
+export function fileTypeLabel(name: unknown): string {
+  const text = textOf(name);
   const ends = (...endings: string[]) => endings.some((ending) => text.endsWith(ending));
   if (isImage(text)) return 'Picture';
   if (ends('pdf')) return 'PDF document';
@@ -31,7 +33,8 @@ export function fileTypeLabel(name: string | null | undefined): string {
 }
 
 /** Whether a file name is a picture that can be shown. */
-export function isImage(name: string | null | undefined): boolean {
+export function isImage(value: unknown): boolean {
+  const name = textOf(value);
   return !!name && ['jpg', 'png', 'jpeg', 'JPG'].some((ending) => name.endsWith(ending));
 }
 

@@ -25,6 +25,16 @@ async function showRow(file: Record<string, unknown> = { id: 1, attachment: PDF 
 }
 
 describe('AttachmentRow', () => {
+  // A stray "%" is no escape: the name is shown as sent, and the row still works.
+  it.each([
+    ['http://127.0.0.1:4010/storage/n7k2q9/discount-50%.pdf', 'discount-50%.pdf'],
+    ['http://127.0.0.1:4010/storage/n7k2q9/fee%20schedule.pdf?v=2', 'fee schedule.pdf'],
+    ['http://127.0.0.1:4010/storage/n7k2q9/%E0%A4.pdf', '%E0%A4.pdf'],
+  ])('names the file of %s %p', async (url, name) => {
+    await showRow({ id: 1, attachment: url });
+    expect(screen.getByRole('button', { name: `Download ${name}` })).toBeTruthy();
+  });
+
   it('downloads with visible progress, opens the file, and opens it again without a download', async () => {
     files.hold = true;
     await showRow();

@@ -6,7 +6,7 @@ import { Text } from '../../core/ui/components/Text';
 import { fileTypeLabel, getFilesUri, isImage } from '../../core/ui/files';
 import { IoniconComponent } from '../../core/ui/icons';
 import { Colors } from '../../core/ui/theme/Colors';
-import { getFileInfo, type FileInfo } from './fileInfo';
+import { fileNameOf, getFileInfo, type FileInfo } from './fileInfo';
 import { DOWNLOAD_FOLDER, downloadFile, isOnDevice, openFile } from './transfer';
 
 export interface AttachmentRowProps {
@@ -24,7 +24,7 @@ export const downloadingText = (progress: number | null) =>
   progress === null ? 'Downloading..' : `Downloading.. progress = ${progress}`;
 
 /** The last path segment of a URL, for the accessible name of the row. */
-const nameOf = (url: string) => decodeURIComponent(url.split('?')[0].split('/').pop() ?? '') || 'attachment';
+const nameOf = (url: string) => fileNameOf(url) || 'attachment';
 
 /**
  * One attached file: its picture (the image itself, or its file-type

@@ -25,6 +25,7 @@ export function shortHash(text: string): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
+/** A text with its %-escapes decoded; a text that is no valid escape (a stray "%") stays as it is. */
 function decoded(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -37,6 +38,12 @@ function decoded(text: string): string {
 function pathSegments(url: string): string[] {
   const bare = url.split('#')[0].split('?')[0].replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/]*/, '');
   return bare.split(/[/\\]/).filter((segment) => segment !== '').map(decoded);
+}
+
+/** The last path segment of a URL, decoded safely, without query or fragment; "" when there is none. */
+export function fileNameOf(url: unknown): string {
+  const segments = typeof url === 'string' ? pathSegments(url) : [];
+  return segments[segments.length - 1] ?? '';
 }
 
 const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;

@@ -6,6 +6,7 @@ import { PATH } from '../../core/navigation/paths';
 import HomeScreen from '../../tasks/screens/HomeScreen';
 import { alerts, appear, loadedStore, pressTopButton, renderWith } from '../../tasks/screens/testSupport';
 import { OutboxCreators, type OutboxItem } from '../outboxSlice';
+import { writeOutbox } from '../outboxStorage';
 import OutboxScreen from './OutboxScreen';
 import SchoolDiaryScreen from '../../schools/screens/SchoolDiaryScreen';
 import { SchoolCreators } from '../../schools/schoolsSlice';
@@ -33,8 +34,11 @@ const item = (id: string, owner: unknown, change: Partial<OutboxItem> = {}): Out
 
 async function storeWith(items: (owner: unknown) => OutboxItem[]) {
   const store = await loadedStore(server);
+  const kept = items(store.getState().user.user?.id);
+  // As restored from the device: the sender reads storage again before it sends.
+  await writeOutbox(kept);
   await act(async () => {
-    store.dispatch(OutboxCreators.outboxRestored(items(store.getState().user.user?.id)));
+    store.dispatch(OutboxCreators.outboxRestored(kept));
   });
   return store;
 }

@@ -17,6 +17,7 @@ export const OUTBOX_TEXTS = {
   discard: 'Discard',
   discardQuestion: 'Discard this item? It will not be sent.',
   sending: 'Sending…',
+  checking: 'It may have arrived: it will be checked with the server first.',
 } as const;
 
 /** The question before a discard that also drops the changes made to the record meanwhile. */
@@ -40,7 +41,7 @@ const OutboxRow = memo(function OutboxRow({
   onRetry: (item: OutboxItem) => void;
   onDiscard: (item: OutboxItem) => void;
 }) {
-  const failed = item.state === 'failed';
+  const failed = item.state === 'failed' || item.state === 'uncertain';
   const label = KINDS[item.kind]?.label ?? item.kind;
   return (
     <View style={styles.row} testID={`outbox-item-${item.id}`}>
@@ -56,9 +57,9 @@ const OutboxRow = memo(function OutboxRow({
         {sending
           ? OUTBOX_TEXTS.sending
           : !failed
-            ? OUTBOX_TEXTS.waiting
-            : mayHaveArrived(item.message)
-              ? String(item.message)
+            ? (item.message ?? OUTBOX_TEXTS.waiting)
+            : item.state === 'uncertain' || mayHaveArrived(item.message)
+              ? String(item.message ?? OUTBOX_TEXTS.checking)
               : `${OUTBOX_TEXTS.failed}: ${item.message ?? ''}`}
       </Text>
       {sending ? null : (
@@ -95,7 +96,9 @@ export default function OutboxScreen() {
         keyExtractor={(item) => item.id}
         getItemLayout={(_data, index) => ({ length: OUTBOX_ROW_HEIGHT, offset: OUTBOX_ROW_HEIGHT * index, index })}
         extraData={sending}
-        renderItem={({ item }) => <OutboxRow item={item} sending={item.id === sending} onRetry={onRetry} onDiscard={onDiscard} />}
+        renderItem={({ item }) => (
+          <OutboxRow item={item} sending={item.id === sending || item.state === 'sending'} onRetry={onRetry} onDiscard={onDiscard} />
+        )}
         ListEmptyComponent={
           <Text text80 center color={Colors.dark40} style={styles.empty}>
             {OUTBOX_TEXTS.empty}

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
 import type { RootState } from '../../reducers';
-import { upperCase } from '../../core/textForms';
+import { textOf, upperCase } from '../../core/textForms';
 import { Button } from '../../core/ui/components/Button';
 import { Text } from '../../core/ui/components/Text';
 import { fileTypeLabel, getFilesUri } from '../../core/ui/files';
@@ -37,7 +37,7 @@ const HomeworkCard = memo(function HomeworkCard({ item, onPress }: { item: Homew
             {upperCase(subject)}
           </Text>
           <Text text80 color={Colors.dark30} numberOfLines={2}>
-            {item.description ?? ''}
+            {textOf(item.description)}
           </Text>
         </View>
         {files.length > 0 ? (

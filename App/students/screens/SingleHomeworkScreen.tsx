@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { toReadableDateTime } from '../../core/dates';
 import type { RootState } from '../../reducers';
+import { textOf } from '../../core/textForms';
 import { Text } from '../../core/ui/components/Text';
 import { ScrollScreenFrame } from '../../core/ui/frames';
 import { Colors } from '../../core/ui/theme/Colors';
@@ -20,9 +21,9 @@ export default function SingleHomeworkScreen() {
           {toReadableDateTime(item?.created_at)}
         </Text>
         <Text text70 color={Colors.dark10} style={styles.description}>
-          {item?.description ?? ''}
+          {textOf(item?.description)}
         </Text>
-        <Text text80 color={Colors.dark30} style={styles.right}>{`Created by : ${item?.staff?.data?.user?.data?.name ?? ''}`}</Text>
+        <Text text80 color={Colors.dark30} style={styles.right}>{`Created by : ${textOf(item?.staff?.data?.user?.data?.name)}`}</Text>
       </View>
       <Text text70 color={Colors.green20} style={styles.heading}>
         {files.length > 0 ? 'ATTACHMENTS' : 'NO ATTACHMENTS'}

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ROLES, STATUS } from '../../core/constants';
 import type { DateMode } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
-import { unsentQuestion, isLocalId } from '../../outbox';
+import { unsentQuestion, isLocalId, OutboxCreators } from '../../outbox';
 import { NotSentMark, useOwnOutbox } from '../../outbox/ui';
 import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../reducers';
@@ -84,7 +84,14 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
       unsent ? unsentQuestion(unsent) : HOME_TEXTS.logout,
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => dispatch(LoginCreators.clearLogin()) },
+        {
+          text: 'OK',
+          onPress: () => {
+            // Agreed to: the unsent items go with this sign-out (a session that ends by itself keeps them).
+            if (unsent) dispatch(OutboxCreators.outboxDiscardOwn());
+            dispatch(LoginCreators.clearLogin());
+          },
+        },
       ],
       { cancelable: false },
     );

@@ -69,6 +69,8 @@ const iconFace = (name: string, label: string, testID: string) =>
   };
 
 /** The open school's hub: contact data, plan, interests, responsible person, status, visits and tasks. */
+const SCHOOL_FAILED = 'Could not load the school';
+
 export default function SchoolProfileScreen({ componentId, schoolAdded }: { componentId: string; schoolAdded?: boolean }) {
   const dispatch = useDispatch();
   const schools = useSelector((state: RootState) => state.schools);
@@ -98,6 +100,10 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
   useScreenEvents(componentId, { onAppear: appeared });
 
   useToasts(schools);
+  // A reload that fails keeps the school on show, and says so.
+  useStatusTransition<SchoolsState>(null, schools, 'getSchoolStatus', undefined, (current) => {
+    if (isObject(current.active)) showToast(SCHOOL_FAILED);
+  });
 
   const openTask = useCallback(
     (task: Task) => {
@@ -125,7 +131,7 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
     return (
       <View style={styles.screen} testID="school-profile-frame">
         {schools.getSchoolStatus === STATUS.FAILED ? (
-          <StatusView status={STATUS.FAILED} message="Could not load the school" content="Close and open it again" />
+          <StatusView status={STATUS.FAILED} message={SCHOOL_FAILED} content="Close and open it again" />
         ) : null}
         <LoaderOverlay visible={loading} message="PLEASE WAIT .. " />
       </View>

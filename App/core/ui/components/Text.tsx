@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { isValidElement, useSyncExternalStore, type ReactNode } from 'react';
 import { Text as RNText, StyleSheet, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 import { textScale } from '../../platform/textScale';
 import { Colors } from '../theme/Colors';
@@ -37,6 +37,25 @@ export function scaledTextStyle(style: StyleProp<TextStyle>): StyleProp<TextStyl
   return { ...flat, fontSize: flat.fontSize * scale, ...(flat.lineHeight ? { lineHeight: flat.lineHeight * scale } : null) };
 }
 
+/** Whether React can draw a child: a text, a number, an element, nothing, or a list of those. */
+function drawable(node: unknown): boolean {
+  if (node === null || node === undefined || typeof node === 'boolean') return true;
+  if (typeof node === 'string' || typeof node === 'number') return true;
+  if (Array.isArray(node)) return node.every(drawable);
+  return isValidElement(node);
+}
+
+/**
+ * The children a text draws: a value of an answer that is no text (a record
+ * where a name was expected) draws nothing, instead of taking the screen down.
+ */
+function drawableChildren(children: ReactNode): ReactNode {
+  if (drawable(children)) return children;
+  if (!Array.isArray(children)) return null;
+  // passed as separate children, as they came, so that none needs a key
+  return React.createElement(React.Fragment, null, ...children.map((child) => (drawable(child) ? child : null)));
+}
+
 /** Text in one of the typography presets, e.g. `<Text text70 color={Colors.dark20}>`. */
 export function Text({ color, bold, center, family, style, children, ...rest }: TextProps) {
   useFontsVersion();
@@ -53,7 +72,7 @@ export function Text({ color, bold, center, family, style, children, ...rest }: 
   };
   return (
     <RNText {...(passOn as RNTextProps)} style={scaledTextStyle([base, style])}>
-      {children}
+      {drawableChildren(children)}
     </RNText>
   );
 }
