@@ -130,7 +130,7 @@ describe('the copy belongs to its user', () => {
     await loadStage(store, 1);
     await copyWritten();
     const owner = String(store.getState().user.user?.id);
-    expect(kept.double.keysOf(owner)).toEqual(expect.arrayContaining(['profile', 'stages', expect.stringMatching(/^schools\/1\//)]));
+    expect(kept.double.keysOf(owner)).toEqual(expect.arrayContaining(['userProfile', 'stages', expect.stringMatching(/^schools\/1\//)]));
     expect((await localCopy.read(DEVICE_OWNER, SIGNED_IN_KEY))?.value).toBe(owner);
 
     store.dispatch(SchoolCreators.requestAllSchools(2));
@@ -160,11 +160,11 @@ describe('a cold start without a network', () => {
     await until(() => store.getState().app.root === 'loggedIn', 'the main tabs');
     expect(store.getState().user).toMatchObject({ user: profile, role: 'sales-exec' });
     await until(() => store.getState().schools.getStageStatus === 'SUCCESS', 'the stages');
-    expect(copyUpdatedAt(store.getState(), ['profile', 'stages'])).not.toBeNull();
+    expect(copyUpdatedAt(store.getState(), ['userProfile', 'stages'])).not.toBeNull();
 
     const checks = requestsTo(server, 'user/profile').length;
     net.restore(store);
-    await until(() => copyUpdatedAt(store.getState(), ['profile']) === null, 'the re-check');
+    await until(() => copyUpdatedAt(store.getState(), ['userProfile']) === null, 'the re-check');
     expect(requestsTo(server, 'user/profile').length).toBe(checks + 1);
     expect(store.getState().app.root).toBe('loggedIn');
   });
@@ -172,9 +172,9 @@ describe('a cold start without a network', () => {
   it('applies the role rule to the kept profile', async () => {
     const profile = await keptSignIn();
     const owner = String(profile?.id);
-    const entry = await localCopy.read(owner, 'profile');
+    const entry = await localCopy.read(owner, 'userProfile');
     const body = entry?.value as { data: Record<string, unknown> };
-    await localCopy.write(owner, 'profile', { ...body, data: { ...body.data, role: [{ name: 'teacher' }] } });
+    await localCopy.write(owner, 'userProfile', { ...body, data: { ...body.data, role: [{ name: 'teacher' }] } });
     const net = cuttableClient(server.url);
     net.cut();
     const store = await startApp(net.client);

@@ -27,7 +27,7 @@ const HOME_MODES = ['pending', 'upcoming', 'completed', 'pendingResponses'];
  * day's workday and the first page of received notices.
  */
 export const KEPT_READS = {
-  profileRequest: { key: () => 'profile', refresh: () => UserCreators.checkProfile() },
+  profileRequest: { key: () => 'userProfile', refresh: () => UserCreators.checkProfile() },
   getAllStages: { key: () => 'stages', refresh: () => SchoolCreators.requestAllStages() },
   getSchoolInterests: { key: () => 'interests', refresh: () => SchoolCreators.requestSchoolInterests() },
   getSchoolPurposes: { key: () => 'purposes', refresh: () => SchoolCreators.requestSchoolPurposes() },
