@@ -9,10 +9,10 @@
 
 /**
  * Tests and what only tests use (doubles, support modules named "...Support",
- * the wrong-types corpus in App/core/testing): outside the app's graph, so no
+ * the wrong-types corpus in App/testing): outside the app's graph, so no
  * rule applies to them.
  */
-const TESTS = '(\\.test\\.tsx?|[Ss]upport\\.tsx?|\\.double\\.ts|/recordingStore\\.ts|/recordingServer\\.ts)$|^App/core/testing/';
+const TESTS = '(\\.test\\.tsx?|[Ss]upport\\.tsx?|\\.double\\.ts|/recordingStore\\.ts|/recordingServer\\.ts)$|^App/testing/';
 
 /** Outside the app: the demo back end, the browser flows, the benchmarks and the build scripts. */
 const TOOLS = '^(devserver|e2e|bench|scripts)/';

@@ -92,6 +92,19 @@ const config: ExpoConfig = {
     ],
     ['expo-splash-screen', { image: './App/Images/logo.png', imageWidth: 240, resizeMode: 'contain', backgroundColor: '#ffffff' }],
     './plugins/withStoragePermissions',
+    // Error reporting: the SDK's native side, and the upload of source maps and
+    // debug symbols by the native release builds. The upload needs
+    // SENTRY_AUTH_TOKEN (never kept in the repository); without it the
+    // builds still pass and the maps are uploaded by hand (see README).
+    [
+      '@sentry/react-native/expo',
+      {
+        url: env('SENTRY_URL', 'https://sentry.io/'),
+        organization: env('SENTRY_ORG') || undefined,
+        project: env('SENTRY_PROJECT') || undefined,
+        disableAutoUpload: env('SENTRY_AUTH_TOKEN') === '',
+      },
+    ],
   ],
   updates: { enabled: env('UPDATES_URL') !== '', url: env('UPDATES_URL') || undefined, checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
@@ -104,8 +117,8 @@ const config: ExpoConfig = {
     IOS_VERSION: env('IOS_VERSION', '1'),
     SCHOOL_NAME: env('SCHOOL_NAME'),
     SERVICE_TIME_ZONE: env('SERVICE_TIME_ZONE', 'Asia/Kolkata'),
+    ERROR_REPORTING_DSN: env('ERROR_REPORTING_DSN'),
     ERROR_REPORTING_API_KEY: env('ERROR_REPORTING_API_KEY'),
-    ERROR_REPORTING_URL: env('ERROR_REPORTING_URL'),
     SUPPORT_PHONE: env('SUPPORT_PHONE'),
     SUPPORT_PHONE_PREFIX: env('SUPPORT_PHONE_PREFIX', '+91'),
     SUPPORT_WEB: env('SUPPORT_WEB'),

@@ -2,7 +2,7 @@
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-calendars|@shopify/flash-list|react-redux|immer|redux-persist|@reduxjs/toolkit|i18n-js|make-plural))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-calendars|@shopify/flash-list|react-redux|immer|redux-persist|@reduxjs/toolkit|i18n-js|make-plural|@sentry/.*))',
   ],
   moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
 };

@@ -1,10 +1,19 @@
-// The Expo Metro defaults, with requires inlined so that a module is
-// evaluated when it is first used rather than when the bundle starts.
+// The Expo Metro defaults with the error-reporting SDK's additions (a debug
+// id in each bundle and its source map, so that uploaded maps match the
+// reports; the SDK's replay and feedback parts left out), with requires
+// inlined so that a module is evaluated when it is first used rather than
+// when the bundle starts.
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { FileStore } = require('metro-cache');
+const { withTrimmedSentry } = require('./scripts/metro/sentryBundle');
 
-const config = getDefaultConfig(__dirname);
+const cacheDir = path.join(__dirname, '.metro-cache');
+const config = withTrimmedSentry(
+  getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false }),
+  __dirname,
+  path.join(__dirname, 'node_modules', '.cache', 'quillmora-metro'),
+);
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
@@ -18,6 +27,6 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // system's temporary folder and is shared by every checkout on the machine,
 // so two builds at once could bake one checkout's settings into the other's
 // bundle.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+config.cacheStores = [new FileStore({ root: cacheDir })];
 
 module.exports = config;

@@ -33,9 +33,15 @@ export function makeBlankApp() {
   );
 }
 
+/**
+ * Exports the blank app the way scripts/build.mjs exports the app (source maps
+ * beside the bundles), so that their bundles compare like for like: a Hermes
+ * bundle made with a source map is about a fifth smaller.
+ */
 export function exportBlank(platform) {
   const outDir = path.join(blankDir, 'dist', platform);
-  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear', '--source-maps', 'external'];
+  const result = spawnSync('npx', args, {
     cwd: blankDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -3,6 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { generateSchools } from './fixtures/schoolSeed';
+import type { ReceivedEnvelope } from './routes/errorReports';
 
 export interface RoleRecord {
   id: number;
@@ -131,6 +132,8 @@ export interface DevState {
   /** Stored files by name ("<id>.<ext>"), served under uploads/. */
   uploads: Map<string, UploadRecord>;
   sessions: Session[];
+  /** Envelopes the error-reporting intake received (routes/errorReports.ts). */
+  errorEnvelopes?: ReceivedEnvelope[];
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');

@@ -26,7 +26,7 @@ export interface CallOptions {
   /** Sent as multipart/form-data. */
   form?: { fields?: Record<string, string>; files?: FilePart[] };
   /** Sent as is. */
-  rawBody?: string;
+  rawBody?: string | Buffer;
   headers?: Record<string, string>;
 }
 
@@ -62,7 +62,7 @@ export function call(server: DevServer, path: string, options: CallOptions = {})
     headers['Content-Type'] = 'application/json';
     body = Buffer.from(JSON.stringify(options.json));
   } else if (options.rawBody !== undefined) {
-    body = Buffer.from(options.rawBody);
+    body = Buffer.isBuffer(options.rawBody) ? options.rawBody : Buffer.from(options.rawBody);
   }
   if (body) headers['Content-Length'] = String(body.length);
   const method = options.method ?? (body === undefined ? 'GET' : 'POST');

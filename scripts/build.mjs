@@ -24,6 +24,18 @@ if (!settings.API_URL) {
   console.error(`Set it in the environment or in .env, e.g.  API_URL=https://crm.example.com/api/ npm run build:${platform}`);
   process.exit(1);
 }
+// Error reporting takes a Sentry DSN; the older key is read only when it holds one.
+const isDsn = (value) => /^https?:\/\/[^\s/@]+@[^\s/]+\/(?:[^\s]*\/)?[\w-]+\/?$/.test(String(value ?? '').trim());
+if (settings.ERROR_REPORTING_API_KEY && !settings.ERROR_REPORTING_DSN && !isDsn(settings.ERROR_REPORTING_API_KEY)) {
+  console.warn('Build setting ERROR_REPORTING_API_KEY is not a DSN: errors will only be logged. Set ERROR_REPORTING_DSN=https://<key>@<host>/<project>.');
+}
+if (settings.ERROR_REPORTING_DSN && !isDsn(settings.ERROR_REPORTING_DSN)) {
+  console.error('Build setting ERROR_REPORTING_DSN is not a DSN (https://<key>@<host>/<project>).');
+  process.exit(1);
+}
+if (settings.ERROR_REPORTING_URL) {
+  console.warn('Build setting ERROR_REPORTING_URL is no longer used: the DSN (ERROR_REPORTING_DSN) names the error service.');
+}
 if (!settings.SUPPORT_PHONE) {
   console.warn('Build setting SUPPORT_PHONE is not set: the failed-profile screen will offer no support call.');
 }
@@ -31,7 +43,9 @@ if (!settings.SUPPORT_PHONE) {
 const outDir = path.join(root, 'dist', platform);
 fs.rmSync(outDir, { recursive: true, force: true });
 
-const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
+// Source maps are written beside the bundles, for the error service (see
+// README); the bundles do not point at them.
+const args = ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps', 'external'];
 // The build configuration is baked into the bundle; a Metro cache from a
 // build with other values would keep the old ones.
 args.push('--clear');
@@ -62,6 +76,12 @@ if (platform === 'android') {
   }
   for (const file of bundles) console.log(`Hermes bundle: ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
 }
+const maps = findFiles(outDir, (file) => file.endsWith('.map'));
+if (maps.length === 0) {
+  console.error('No source maps were written beside the bundles');
+  process.exit(1);
+}
+console.log(`Source maps: ${maps.length} beside the bundles in ${path.relative(root, outDir)} (upload: npx sentry-expo-upload-sourcemaps ${path.relative(root, outDir)})`);
 
 function findFiles(dir, test) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

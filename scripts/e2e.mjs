@@ -28,8 +28,9 @@ if (flows.length === 0) {
 
 const apiPort = await freePort();
 const webPort = await freePort();
-// Builds for the flows carry their test hooks (never a build for a real back end).
-buildWeb(demoApiUrl(apiPort), { EXPO_PUBLIC_FLOW_HOOKS: '1' });
+// Builds for the flows carry their test hooks (never a build for a real back end),
+// and report errors to the demo back end, which keeps what arrives.
+buildWeb(demoApiUrl(apiPort), { EXPO_PUBLIC_FLOW_HOOKS: '1', ERROR_REPORTING_DSN: `http://flows@127.0.0.1:${apiPort}/1` });
 const web = await serveStatic(path.join(root, 'dist', 'web'), webPort);
 fs.mkdirSync(path.join(root, 'e2e', 'artifacts'), { recursive: true });
 

@@ -13,6 +13,8 @@ const root = path.resolve(__dirname, '..');
 let dir = '';
 let manifest = '';
 let plist = '';
+let appGradle = '';
+let pbxproj = '';
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmora-prebuild-'));
@@ -21,11 +23,14 @@ beforeAll(() => {
   }
   fs.cpSync(path.join(root, 'App', 'Images'), path.join(dir, 'App', 'Images'), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  // A build machine without the error service's upload token.
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', SENTRY_AUTH_TOKEN: '' };
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, env, stdio: 'pipe' });
   manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const iosFolder = fs.readdirSync(path.join(dir, 'ios')).find((name) => fs.existsSync(path.join(dir, 'ios', name, 'Info.plist')));
   plist = fs.readFileSync(path.join(dir, 'ios', String(iosFolder), 'Info.plist'), 'utf8');
+  appGradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  pbxproj = fs.readFileSync(path.join(dir, 'ios', `${String(iosFolder)}.xcodeproj`, 'project.pbxproj'), 'utf8');
 }, 180000);
 
 afterAll(() => {
@@ -78,6 +83,12 @@ describe('the generated native projects', () => {
     ]) {
       expect(plist).not.toContain(`<key>${key}</key>`);
     }
+  });
+
+  it('build with the error service\'s native SDK, and upload no source maps without a token', () => {
+    expect(appGradle).toMatch(/apply from: new File\(.*"sentry\.gradle\.kts"\)\nproject\.ext\.shouldSentryAutoUploadGeneral = \{ -> return false \}/);
+    expect(pbxproj).toContain('sentry-xcode');
+    expect(pbxproj).toContain('SENTRY_DISABLE_AUTO_UPLOAD=true');
   });
 
   it('open "quillmora" links on both systems', () => {

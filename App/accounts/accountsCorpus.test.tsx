@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { pastDateModes } from '../core/dates';
 import { PATH } from '../core/navigation/paths';
 import type { AppStore } from '../store';
-import { runCorpusRow, until, type CorpusRow } from '../core/testing/corpusRunner';
+import { runCorpusRow, until, type CorpusRow } from '../testing/corpusRunner';
 import { CollectionCreators } from './collectionSlice';
 import { ConcessionCreators } from './concessionSlice';
 import { DashboardCreators } from './dashboardSlice';

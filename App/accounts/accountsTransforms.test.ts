@@ -2,7 +2,7 @@ import { CollectionCreators, groupCollectionByCompany, groupFeesByHead, reducer 
 import { ConcessionCreators, decisionBody, reducer as concession, splitConcessionHistory } from './concessionSlice';
 import { companyBalances, pendingOf, totalPendingBill } from './dashboardTransforms';
 import { groupExpenseByCompany } from './expenseSlice';
-import { jsonKindRows, type JsonKind } from '../core/testing/jsonKinds';
+import { jsonKindRows, type JsonKind } from '../testing/jsonKinds';
 import { decimalAmount, rupees, wholeAmount, type PaymentRecord } from './records';
 
 const ALPHA = { id: 1, name: 'alpha', invoice_prefix: 'al-' };

@@ -56,10 +56,25 @@ export const DebugConfig = {
   useStateInspector: false,
 } as const;
 
-export const ErrorReportingConfig = {
-  apiKey: read('ERROR_REPORTING_API_KEY'),
-  url: read('ERROR_REPORTING_URL'),
-} as const;
+/** A Sentry DSN ("https://<key>@<host>/<project>"): Sentry's own, or a self-hosted Sentry-compatible service's. */
+export const isDsn = (value: string): boolean => /^https?:\/\/[^\s/@]+@[^\s/]+\/(?:[^\s]*\/)?[\w-]+\/?$/.test(value.trim());
+
+/**
+ * The error-reporting service: `ERROR_REPORTING_DSN`, or a DSN given under
+ * the older key `ERROR_REPORTING_API_KEY`. Without one the client only logs.
+ */
+export const ErrorReportingConfig = (() => {
+  const apiKey = read('ERROR_REPORTING_API_KEY');
+  const dsn = read('ERROR_REPORTING_DSN') || (isDsn(apiKey) ? apiKey : '');
+  return {
+    apiKey,
+    dsn: dsn.trim(),
+    /** The build this is, as the service groups reports: "<app id>@<version name>+<build number>". */
+    release: `crm.quillmora.app@${VERSION_NAME}+${Platform.OS === 'ios' ? IOS_VERSION : ANDROID_VERSION}`,
+    dist: Platform.OS === 'ios' ? IOS_VERSION : ANDROID_VERSION,
+    appVersion: VERSION_NAME,
+  } as const;
+})();
 
 /**
  * Settings supplied with the build. A build made without one shows nothing

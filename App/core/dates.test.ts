@@ -9,7 +9,7 @@ import {
   toReadableDate,
   toReadableDateTime,
 } from './dates';
-import { jsonKindRows } from './testing/jsonKinds';
+import { jsonKindRows } from '../testing/jsonKinds';
 
 const record = { date: '2026-01-05 09:05:00.000000', timezone_type: 3, timezone: 'Asia/Kolkata' };
 

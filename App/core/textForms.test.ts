@@ -1,4 +1,4 @@
-import { jsonKindRows, type JsonKind } from './testing/jsonKinds';
+import { jsonKindRows, type JsonKind } from '../testing/jsonKinds';
 import { readableText, textOf, upperCase, wordUpperCase } from './textForms';
 
 describe('text display forms', () => {

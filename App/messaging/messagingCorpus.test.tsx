@@ -3,7 +3,7 @@ import React from 'react';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { pastDateModes } from '../core/dates';
 import { PATH } from '../core/navigation/paths';
-import { runCorpusRow, until, type CorpusRow } from '../core/testing/corpusRunner';
+import { runCorpusRow, until, type CorpusRow } from '../testing/corpusRunner';
 import { NotificationCreators } from './notificationsSlice';
 import NotificationHistoryScreen from './screens/NotificationHistoryScreen';
 import ReceivedNotificationsScreen from './screens/ReceivedNotificationsScreen';

@@ -389,7 +389,9 @@ function* complete(api: Api, item: OutboxItem, record: Field) {
   yield call(writeItem, { ...item, state: 'sent', record, message: null }, copyOf(api).by);
   yield put(OutboxCreators.outboxSent(item.id, null));
   yield call(removeItem, item.id);
-  yield put(action);
+  // Only into the store of the user who made it: after a sign-out the send
+  // still finishes, but its record is not the next session's to show.
+  if (ownerOf(yield select()) === item.owner) yield put(action);
   yield* dropFilesOf([item]);
 }
 
@@ -593,7 +595,7 @@ function* seen(api: Api, change: StorageChange) {
     if (entry.item.state === 'sent') {
       if (!held) return;
       yield put(OutboxCreators.outboxSent(id, null));
-      yield put(successOf(entry.item, foundResult(entry.item.record ?? null)));
+      if (ownerOf(yield select()) === entry.item.owner) yield put(successOf(entry.item, foundResult(entry.item.record ?? null)));
       return;
     }
     yield put(OutboxCreators.outboxStored(restoredItem(entry.item)));

@@ -153,3 +153,28 @@ describe('a session that ends', () => {
     expect(visitsNamed('Typed as the session ended')).toBe(1);
   });
 });
+
+describe('a sign-out while kept sends are being sent', () => {
+  it('lets the send that is out finish once, sends nothing more of the user and puts nothing into the reset store', async () => {
+    const h = await signedIn(server, 'sales');
+    const sales = h.store.getState().user.user?.id;
+    goOffline(h);
+    await openSchool(h, 1);
+    for (const text of ['First kept', 'Second kept']) await recordVisit(h, text);
+    server.delayAnswerNext('crm/task-action', 400);
+    goOnline(h);
+    await until(() => Boolean(outbox(h).sending), 'the first send out');
+    // The user signs out while it is out, keeping the unsent visits (no question on this path).
+    h.store.dispatch(LoginCreators.clearLogin());
+    await until(() => h.store.getState().login.logoutStatus === 'SUCCESS', 'the sign-out');
+    await new Promise((resolve) => setTimeout(resolve, 800));
+
+    expect(visitsNamed('First kept')).toBe(1);
+    expect(visitsNamed('Second kept')).toBe(0);
+    expect(kept().map((item) => [item.owner, item.payload.description])).toEqual([[sales, 'Second kept']]);
+    // Nothing of the signed-out user reached the reset store.
+    expect(h.store.getState().user.user).toBeFalsy();
+    expect(JSON.stringify(h.store.getState().tasks)).not.toContain('kept');
+    expect(itemsOf(outbox(h), null)).toEqual([]);
+  });
+});

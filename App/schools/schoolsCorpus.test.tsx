@@ -2,7 +2,7 @@
 import React from 'react';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { PATH } from '../core/navigation/paths';
-import { runCorpusRow, until, type CorpusRow } from '../core/testing/corpusRunner';
+import { runCorpusRow, until, type CorpusRow } from '../testing/corpusRunner';
 import SchoolProfileScreen from '../tasks/screens/SchoolProfileScreen';
 import StatusSelectorScreen from '../tasks/screens/StatusSelectorScreen';
 import AllSchoolsScreen from './screens/AllSchoolsScreen';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { PATH } from '../core/navigation/paths';
-import { runCorpusRow, type CorpusRow } from '../core/testing/corpusRunner';
+import { runCorpusRow, type CorpusRow } from '../testing/corpusRunner';
 import ProfileScreen from './screens/ProfileScreen';
 import { UserCreators } from './userSlice';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { PATH } from '../core/navigation/paths';
 import DepartmentsSelectorScreen from '../messaging/compose/DepartmentsSelectorScreen';
-import { runCorpusRow, type CorpusRow } from '../core/testing/corpusRunner';
+import { runCorpusRow, type CorpusRow } from '../testing/corpusRunner';
 import { todayText } from './staffTestSupport';
 import { StaffCreators } from './staffSlice';
 import LeaveListScreen from './screens/LeaveListScreen';

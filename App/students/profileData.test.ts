@@ -16,7 +16,7 @@ import {
   sortRoutes,
   summariseFees,
 } from './profileData';
-import { jsonKindRows, type JsonKind } from '../core/testing/jsonKinds';
+import { jsonKindRows, type JsonKind } from '../testing/jsonKinds';
 
 const on = (day: string) => ({ date: `${day} 09:00:00.000000` });
 const entry = (id: number, day: string, mark: unknown, slot: unknown = 1) => ({ id, date: on(day), mark, attendance_slot_id: slot });

@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import StudentsSelectorScreen from '../messaging/compose/StudentsSelectorScreen';
 import { PATH } from '../core/navigation/paths';
 import type { AppStore } from '../store';
-import { runCorpusRow, until, type CorpusRow } from '../core/testing/corpusRunner';
+import { runCorpusRow, until, type CorpusRow } from '../testing/corpusRunner';
 import { HomeworkCreators } from './homeworkSlice';
 import { ACTIVE_SECTION, SectionCreators, type ActiveSectionKey } from './sectionsSlice';
 import { StudentCreators } from './studentsSlice';

@@ -3,7 +3,7 @@ import React from 'react';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { call, signIn } from '../../devserver/testClient';
 import { PATH } from '../core/navigation/paths';
-import { runCorpusRow, type CorpusRow } from '../core/testing/corpusRunner';
+import { runCorpusRow, type CorpusRow } from '../testing/corpusRunner';
 import { SalesCreators } from './salesSlice';
 import HomeScreen from './screens/HomeScreen';
 import TaskViewScreen from './screens/TaskViewScreen';

@@ -3,6 +3,7 @@
 import type { RoutePlugin } from '../context';
 import accountsRoutes from './accounts';
 import authRoutes from './auth';
+import errorReportRoutes from './errorReports';
 import notificationRoutes from './notifications';
 import placeRoutes from './places';
 import schoolRoutes from './schools';
@@ -13,4 +14,4 @@ import uploadRoutes from './uploads';
 import userRoutes from './user';
 import workdayRoutes from './workday';
 
-export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes, studentsRoutes, notificationRoutes, accountsRoutes, staffRoutes];
+export const routePlugins: RoutePlugin[] = [authRoutes, userRoutes, uploadRoutes, placeRoutes, schoolRoutes, taskRoutes, workdayRoutes, studentsRoutes, notificationRoutes, accountsRoutes, staffRoutes, errorReportRoutes];

@@ -64,7 +64,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
   componentDidCatch(error: Error, info: ErrorInfo) {
     const where = info.componentStack?.trim().split('\n')[0] ?? '';
     console.log('SCREEN FAILED', this.props.screenId, errorKind(error), error?.message, where);
-    errorReporter.notify(`SCREEN FAILED ${this.props.screenId} ${errorKind(error)}`);
+    errorReporter.captureException(error, { screen: this.props.screenId, source: 'screen boundary', componentStack: info.componentStack ?? undefined });
   }
 
   retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));

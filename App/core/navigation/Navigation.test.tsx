@@ -9,7 +9,7 @@ import { Navigation, NavigationHost } from './index';
 import { lazyScreen } from './lazyScreen';
 import type { RootLayout } from './types';
 
-const reports = (errorReporting as unknown as { double: { reports: string[] } }).double.reports;
+const { exceptions } = (errorReporting as unknown as { double: { exceptions: { error: unknown; context: object }[] } }).double;
 
 /** Every appeared / disappeared event, and the screen list the app slice builds from them. */
 let log: string[] = [];
@@ -254,7 +254,7 @@ describe('error boundaries', () => {
   beforeEach(() => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    reports.length = 0;
+    exceptions.length = 0;
   });
   afterEach(() => {
     boom = false;
@@ -277,7 +277,9 @@ describe('error boundaries', () => {
     await run(() => breakIt());
     expect(screen.getByTestId('screen-failed')).toHaveTextContent(/Something went wrong.*This screen could not be shown/);
     expect(screen.queryByTestId('screen-error')).toBeNull();
-    expect(reports).toEqual(['SCREEN FAILED Fragile Error']);
+    expect(exceptions).toEqual([
+      { error: expect.objectContaining({ message: expect.any(String) }), context: expect.objectContaining({ screen: 'Fragile', source: 'screen boundary' }) },
+    ]);
     // the screen is still on its stack and shown
     expect(shownList()).toEqual(['Fragile']);
 
@@ -330,7 +332,9 @@ describe('error boundaries', () => {
     boom = true;
     await run(() => Navigation.setRoot(brokenRoot));
     expect(screen.getByTestId('screen-error')).toBeTruthy();
-    expect(reports).toEqual([expect.stringContaining('layout failed')]);
+    expect(exceptions).toEqual([
+      { error: expect.objectContaining({ message: 'layout failed' }), context: expect.objectContaining({ source: 'root boundary' }) },
+    ]);
     expect(shownList()).toEqual([]);
 
     boom = false;

@@ -359,7 +359,8 @@ class RootErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   componentDidCatch(error: Error, info: ErrorInfo) {
     const where = info.componentStack?.trim().split('\n')[0] ?? '';
     console.log('SCREEN ERROR', error?.message, where);
-    errorReporter.notify(`SCREEN ERROR ${error?.message ?? String(error)} ${where}`.trim());
+    // Reported with the screen shown last (the failed one has unmounted by now).
+    errorReporter.captureException(error, { source: 'root boundary', componentStack: info.componentStack ?? undefined });
   }
 
   retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));

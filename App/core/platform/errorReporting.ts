@@ -1,41 +1,24 @@
-import { ErrorReportingConfig } from '../config';
+import * as Sentry from '@sentry/react-native';
+import { BaseUrl, ErrorReportingConfig } from '../config';
+import {
+  loggingReporter,
+  startSentryReporter,
+  type ErrorReporter,
+  type ErrorReportingSettings,
+  type SdkOptions,
+} from './errorReportingClient';
+
+export type { ErrorReporter, ErrorReportingSettings, ReportContext, ReportUser, SdkOptions } from './errorReportingClient';
 
 /**
- * The error-reporting client: reports with an error text, and the current
- * user. Without an API key it only logs; with one it posts each report to
- * the configured collector. Reports never carry request bodies or tokens.
+ * The error-reporting client of the phones (see `errorReportingClient.ts`):
+ * the SDK starts with the client, before the first screen, so that a crash
+ * at any point after start-up is reported. Without a DSN it only logs.
  */
-export interface ReportUser {
-  id?: number | string;
-  name?: string;
-  username?: string;
+export function createErrorReporter(settings: ErrorReportingSettings, sdkOptions: SdkOptions = {}): ErrorReporter {
+  return settings.dsn ? startSentryReporter(Sentry, settings, sdkOptions) : loggingReporter;
 }
 
-export interface ErrorReporter {
-  notify(error: string): void;
-  setUser(id?: number | string, name?: string, username?: string): void;
-}
-
-export function createErrorReporter(apiKey: string, url: string): ErrorReporter {
-  let user: ReportUser = {};
-  return {
-    notify(error) {
-      if (!apiKey || !url) {
-        console.log('ERROR_REPORT', error);
-        return;
-      }
-      fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Api-Key': apiKey },
-        body: JSON.stringify({ error, user, at: new Date().toISOString() }),
-      }).catch(() => console.log('ERROR_REPORT not sent', error));
-    },
-    setUser(id, name, username) {
-      user = { id, name, username };
-    },
-  };
-}
-
-/** The one client of the process. */
-const errorReporter = createErrorReporter(ErrorReportingConfig.apiKey, ErrorReportingConfig.url);
+/** The one client of the process, made with the build's settings. */
+const errorReporter = createErrorReporter({ ...ErrorReportingConfig, backEnd: BaseUrl });
 export default errorReporter;

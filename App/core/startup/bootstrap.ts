@@ -12,6 +12,8 @@ import updates from '../platform/updates';
 import { applyTypographyScale } from '../ui/typography';
 import { normalize } from './normalize';
 import { afterFirstPaint } from './afterFirstPaint';
+import { installFlowFaults } from './flowFaults';
+import { reportScreensShown } from './screenBreadcrumbs';
 import { startFonts } from './fonts';
 import { createStartupObject } from './startupObject';
 import { checkForUpdate } from './updateCheck';
@@ -23,14 +25,18 @@ function enableLayoutAnimations() {
 }
 
 /**
- * Everything that runs before the first screen, in order: the fonts and the
- * locale (both loaded beside the rest), the
+ * Everything that runs before the first screen, in order: the error-reporting
+ * client (it captures uncaught errors from then on, and learns each screen
+ * shown), the fonts and the locale (both loaded beside the rest), the
  * store (which starts the effects and the restore that dispatches
- * `startup`), layout animations, the typography scale, the error-reporting
- * client and the start-up object with its event sources. The app's entry
- * hands in its screens and the maker of its store.
+ * `startup`), layout animations, the typography scale and the start-up
+ * object with its event sources. The app's entry hands in its screens and
+ * the maker of its store.
  */
 export function bootstrap<S extends Store>(screens: ScreenTable, createStore: () => S) {
+  // The error-reporting client first, so that a failure anywhere below is reported.
+  reportScreensShown(errorReporter);
+  installFlowFaults();
   // The kit's fonts load beside the rest of the start-up; the first screen waits for them.
   const fonts = startFonts();
   // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).
@@ -48,7 +54,6 @@ export function bootstrap<S extends Store>(screens: ScreenTable, createStore: ()
   enableLayoutAnimations();
   console.log('Pixel Ratio', applyTypographyScale(normalize));
   // Buttons: the UI kit's Button draws its label with letter spacing 1.
-  // The error-reporting client is made once, with the build's API key, by its adapter.
   const startup = createStartupObject(store, {
     screens,
     network,

@@ -1,6 +1,6 @@
 import { fileTypeLabel, getFilesUri, getPaymentModeUri, isImage } from './files';
 import { Images } from './theme/Images';
-import { jsonKindRows, type JsonKind } from '../testing/jsonKinds';
+import { jsonKindRows, type JsonKind } from '../../testing/jsonKinds';
 
 describe('getFilesUri', () => {
   it.each([

@@ -1,21 +1,22 @@
 import React, { type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import type { DevServer } from '../../../devserver/server';
-import { create, type Api } from '../../api';
-import { LoginCreators } from '../../signin/loginSlice';
-import * as operations from '../navigation/operations';
-import { Navigation } from '../navigation/Navigation';
-import { ScreenBoundary } from '../navigation/FailureView';
-import type { AnyAction } from '../createActions';
-import errorReporter from '../platform/errorReporting';
-import toast from '../platform/toast';
-import createStore, { type AppStore } from '../../store';
-import type { RootState } from '../../reducers';
+import type { DevServer } from '../../devserver/server';
+import { create, type Api } from '../api';
+import { LoginCreators } from '../signin/loginSlice';
+import * as operations from '../core/navigation/operations';
+import { Navigation } from '../core/navigation/Navigation';
+import { ScreenBoundary } from '../core/navigation/FailureView';
+import type { AnyAction } from '../core/createActions';
+import errorReporter from '../core/platform/errorReporting';
+import toast from '../core/platform/toast';
+import createStore, { type AppStore } from '../store';
+import type { RootState } from '../reducers';
 import { variantsOf } from './corpus';
 
 type Double<T> = T & { double: any };
 const reports: string[] = (errorReporter as Double<typeof errorReporter>).double.reports;
+const exceptions: { context: { source?: string; screen?: string } }[] = (errorReporter as Double<typeof errorReporter>).double.exceptions;
 const toasts = (toast as Double<typeof toast>).double;
 
 /** One operation a screen reads, fed its variants through its effect and its screen. */
@@ -145,6 +146,7 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
   const variants = variantsOf(answer, { maxFields: row.maxFields });
   for (const variant of variants) {
     reports.length = 0;
+    exceptions.length = 0;
     toasts.reset();
     const before = shownText(screen.toJSON());
     server.failNext(row.path, 200, variant.body);
@@ -152,7 +154,8 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
     const status = row.status(store.getState());
     const text = shownText(screen.toJSON());
     const problems = [
-      ...reports.filter((report) => report.startsWith('SCREEN FAILED') || report.startsWith('EFFECT FAILED')),
+      ...reports.filter((report) => report.startsWith('EFFECT FAILED')),
+      ...exceptions.map(({ context }) => `${context.source ?? 'exception'} ${context.screen ?? ''}`.trim()),
       ...(screen.queryByTestId('screen-failed') ? ['the screen failed to draw'] : []),
       ...(status === 'SUCCESS' || status === 'FAILED' ? [] : [`status ${status}`]),
       ...(status === 'FAILED' && !failureShown(row.failure, before, `${text} ${toasts.texts().join(' ')}`)

@@ -1,0 +1,63 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withTrimmedSentry } = require('./sentryBundle');
+
+const root = path.resolve(__dirname, '../..');
+const sentryDir = path.join(root, 'node_modules', '@sentry');
+
+/** Every name an SDK module imports from the attributes package, by its import statements. */
+function importedNames(): Set<string> {
+  const names = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules' && entry.name !== 'conventions') walk(file);
+      } else if (/\.m?js$/.test(entry.name)) {
+        const text = fs.readFileSync(file, 'utf8');
+        for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]@sentry\/conventions\/attributes['"]/g)) {
+          list.split(',').forEach((part) => part.trim() && names.add(part.trim().split(/\s+as\s+/)[0]));
+        }
+      }
+    }
+  };
+  walk(sentryDir);
+  return names;
+}
+
+describe('the trimmed error-reporting SDK', () => {
+  it('gives the bundles every attribute constant the SDK imports, with the package\'s values', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sentry-attributes-'));
+    const config = withTrimmedSentry({ resolver: {} }, root, dir);
+    const resolved = config.resolver.resolveRequest({ originModulePath: '' }, '@sentry/conventions/attributes', 'android');
+    expect(resolved.type).toBe('sourceFile');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const trimmed = require(resolved.filePath);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const full = require(require.resolve('@sentry/conventions/attributes', { paths: [root] }));
+    const names = [...importedNames()];
+    expect(names.length).toBeGreaterThan(5);
+    for (const name of names) expect([name, trimmed[name]]).toEqual([name, full[name]]);
+    expect(Object.keys(trimmed).length).toBeLessThan(Object.keys(full).length / 5);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['web', 'empty'],
+    ['android', 'passed on'],
+  ])('leaves the core\'s server-only modules out of the %s bundle (%s)', (platform, outcome) => {
+    const passed = jest.fn(() => ({ type: 'sourceFile', filePath: 'x' }));
+    const config = withTrimmedSentry({ resolver: { resolveRequest: passed } }, root, fs.mkdtempSync(path.join(os.tmpdir(), 'sentry-')));
+    const origin = path.join(sentryDir, 'core/build/esm/index.js');
+    const result = config.resolver.resolveRequest({ originModulePath: origin }, './tracing/openai/index.js', platform);
+    if (outcome === 'empty') expect(result).toEqual({ type: 'empty' });
+    else expect(passed).toHaveBeenCalled();
+    // anything else goes to the resolver before it
+    config.resolver.resolveRequest({ originModulePath: origin }, './client.js', platform);
+    expect(passed).toHaveBeenCalledWith({ originModulePath: origin }, './client.js', platform);
+  });
+});
