@@ -25,6 +25,7 @@ import { SchoolCreators } from '../schoolsSlice';
 import { cityKeys, schoolItems, showsCityChips, visibleSchools, type SchoolItem } from '../schoolView';
 import { SchoolRow, schoolRowKey, schoolRowLayout } from './SchoolRow';
 import { installScreenOpener } from './screenOpener';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 installScreenOpener();
 
@@ -232,7 +233,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
   const header = (
     <GradientBand colors={[Colors.dark40, Colors.dark20]} style={styles.band}>
       {stageStatus === STATUS.SUCCESS ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} testID="stage-tabs" accessibilityRole="tablist">
+        <TabScroll selected={tabIndex} contentContainerStyle={styles.tabs} testID="stage-tabs">
           {stageList.map((stage, index) => (
             <Pressable
               key={String(stage.id ?? index)}
@@ -248,7 +249,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </TabScroll>
       ) : null}
       {chips.length ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="city-chips">

@@ -68,6 +68,7 @@ describe('HomeScreen', () => {
       await waitFor(() => expect(store.getState().tasks.currentTaskStatus).toBe('FAILED'));
       for (const id of schoolTasks) expect(screen.queryByTestId(`task-${id}`)).toBeNull();
       expect(screen.getByTestId('status-message')).toHaveTextContent('Could not load the tasks');
+      expect(screen.getByText('Database down')).toBeTruthy();
     },
   );
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ROLES, STATUS } from '../../core/constants';
+import { shownReason } from '../../core/failureText';
 import type { DateMode } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
 import { unsentQuestion, isLocalId, OutboxCreators } from '../../outbox';
@@ -16,7 +17,8 @@ import { LoginCreators } from '../../signin';
 import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
 import { actionsOf, isObject, relationName, sameId, type Task, type TaskAction } from '../taskRecords';
 import { TaskCreators } from '../tasksSlice';
-import { SingleTask, TaskList, ViewActionData } from './taskRows';
+import { SingleTask, TASK_ROW_HEIGHT, TaskList, ViewActionData } from './taskRows';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 export const HOME_TEXTS = {
   confirm: 'Confirm',
@@ -137,7 +139,9 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
     // Home draws only its own lists: the tasks of the school opened last (or of
     // another tab) are never shown under a tab whose own load failed.
     if (tasks.taskMode !== current.mode) {
-      return tasks.currentTaskStatus === STATUS.FAILED ? <StatusView status={STATUS.FAILED} message={HOME_TEXTS.failed} /> : null;
+      return tasks.currentTaskStatus === STATUS.FAILED ? (
+        <StatusView status={STATUS.FAILED} message={HOME_TEXTS.failed} content={shownReason(tasks.failure)} />
+      ) : null;
     }
     if (current.mode === 'pendingResponses') return <ResponsesList componentId={componentId} />;
     return (
@@ -175,7 +179,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
             {HOME_TEXTS.schools}
           </Text>
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+        <TabScroll selected={tabIndex} style={styles.tabs}>
           {tabs.map((tab, index) => (
             <Pressable
               key={tab.mode}
@@ -191,7 +195,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </TabScroll>
       </GradientBand>
       {/* The push-message element lives as long as Home, and its listeners with it. */}
       <PushElement componentId={componentId} />
@@ -324,7 +328,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   responses: { padding: 10 },
   response: { marginBottom: 14 },
-  lockedTask: { height: 196 },
+  lockedTask: { height: TASK_ROW_HEIGHT },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { height: '50%', backgroundColor: Colors.white, padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   remark: { marginVertical: 8 },
