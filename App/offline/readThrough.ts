@@ -2,14 +2,14 @@ import type { Api, ApiResult } from '../api';
 import type { AnyAction } from '../core/createActions';
 import localCopy, { DEVICE_OWNER } from '../core/platform/localCopy';
 import network from '../core/platform/network';
-import { neverReached, reportsOffline } from '../outbox';
+import { neverReached, noAnswer, reportsOffline } from '../outbox';
 import { OfflineCreators } from './offlineSlice';
 import { KEPT_READS, type KeptRead, type KeptReadName } from './reads';
 
 /** Where the device keeps which user a stored sign-in belongs to. */
 export const SIGNED_IN_KEY = 'signedIn';
 
-/** The same test the outbox uses: certainly never reached the back end (the device's own report counts). */
+/** The outbox's test of a send that certainly never reached the back end (the device's own report counts). */
 const unreachedTest: (result: ApiResult, offline?: boolean) => boolean = neverReached;
 
 async function deviceOffline(): Promise<boolean> {
@@ -20,10 +20,18 @@ async function deviceOffline(): Promise<boolean> {
   }
 }
 
-/** Whether a failed read never reached the back end, so that the kept copy may stand in for it. */
+/**
+ * Whether a failed read got no answer from the back end, so that the kept
+ * copy may stand in for it: the outbox's never-reached test, and also the
+ * answers it counts as uncertain for a send (a browser's "Network Error"
+ * that cannot tell a refused connection from a cut one, a time-out, an
+ * answer broken off). A read changes nothing on the back end, so showing the
+ * copy then is safe; an answer with a status (a server error, a refused
+ * session) is never replaced.
+ */
 export async function unreached(result: ApiResult): Promise<boolean> {
   if (result.ok || result.status) return false;
-  return unreachedTest(result, await deviceOffline());
+  return noAnswer(result) || unreachedTest(result, await deviceOffline());
 }
 
 /**
