@@ -18,6 +18,7 @@ import { GradientBand } from '../../core/ui/components/GradientBand';
 import { Text } from '../../core/ui/components/Text';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Metrics } from '../../core/ui/theme/Metrics';
+import { OfflineLine } from '../../offline/ui';
 import { employeeCities } from '../../signin';
 import type { Named, Stage } from '../records';
 import { SchoolCreators } from '../schoolsSlice';
@@ -270,6 +271,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
       {stageStatus === STATUS.FETCHING ? null : (
         <>
           {header}
+          <OfflineLine kinds={SCHOOLS_COPIES} />
           <View style={styles.body}>
             {stageStatus === STATUS.FAILED && stageList.length === 0 ? (
               <View style={styles.centre} testID="stages-failed">
@@ -291,6 +293,9 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
     </View>
   );
 }
+
+/** The kept reads the Schools tab draws: the stages and a stage's schools. */
+const SCHOOLS_COPIES = ['stages', 'schools'];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.littleGrey },

@@ -7,6 +7,7 @@ import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../reducers';
 import { Colors, dial, IoniconComponent, LoaderOverlay, ScreenFrame, StatusView, Text, useStatusTransition } from '../../core/ui';
 import { upperCase, wordUpperCase } from '../../core/textForms';
+import { OfflineLine } from '../../offline/ui';
 import { SchoolCreators, type SchoolsState, listOf, unwrapList, unwrapRecord, type Named, type School } from '../../schools';
 import { SalesCreators } from '../salesSlice';
 import { phoneText, profilePlaceLine, sameInterests } from '../schoolProfileView';
@@ -158,6 +159,7 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
           NavigationPushScreen(componentId, PATH.ADD_TASK, 'ADD TASK');
         }}
       >
+        <OfflineLine kinds={SCHOOL_COPIES} />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
             <View style={styles.nameBand}>
@@ -375,6 +377,9 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
     </View>
   );
 }
+
+/** The kept reads the school profile draws: the school with its tasks, and its diary. */
+const SCHOOL_COPIES = ['school', 'diary'];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.littleGrey },

@@ -6,7 +6,7 @@ import { NavigationPushScreen, PATH } from '../../core/navigation';
 import { Button, Colors, LabelledIcon, StatusView, Text, WholeText } from '../../core/ui';
 import { DateFilterButton } from '../../core/ui/DateFilterButton';
 import { upperCase } from '../../core/textForms';
-import { NotSentMark } from '../../outbox/ui';
+import { NOT_SENT_LABEL, NotSentMark } from '../../outbox/ui';
 import {
   actionTypeEntry,
   associatedOf,
@@ -122,9 +122,16 @@ export const SingleTask = memo(function SingleTask({ task, profile, onOpen, lock
             <Text text90 color={Colors.blue20} numberOfLines={1} style={styles.value}>
               {upperCase(relationName(task, 'school'))}
             </Text>
-            <Text text90 color={Colors.dark40}>
-              {textOf(task.readable_created_at)}
-            </Text>
+            {typeof task.outboxId === 'string' ? (
+              // A kept record says so in words where its time would be (the mark's label is what screen readers read).
+              <Text text90 bold color={Colors.orange30} aria-hidden>
+                {NOT_SENT_LABEL}
+              </Text>
+            ) : (
+              <Text text90 color={Colors.dark40}>
+                {textOf(task.readable_created_at)}
+              </Text>
+            )}
           </View>
         </View>
         {/* Where the card opens the task, the task view shows the text whole; where it does not, a tap on the text does. */}
