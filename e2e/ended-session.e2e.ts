@@ -24,7 +24,8 @@ const deviceText = (page: Page) =>
 /** Presses the header's back button until the screen `id` shows. */
 async function backTo(page: Page, id: string) {
   for (let step = 0; step < 3 && !(await byTestId(page, id).isVisible()); step += 1) {
-    await page.getByText('Back', { exact: true }).locator('visible=true').last().click({ force: true });
+    // The header's back link (its "Back" label gives way to the title on a narrow header at large text).
+    await page.getByRole('link', { name: /back/i }).filter({ visible: true }).last().click({ force: true });
     await page.waitForTimeout(600);
   }
   return visible(page, id);
