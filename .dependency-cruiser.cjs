@@ -42,8 +42,10 @@ const ENTRIES = [
   '^App/staff/(index|ui)\\.ts$',
   // students/index and students/ui: sections, students, their rows and the section picker, for the compose screens
   '^App/students/(index|ui)\\.ts$',
-  // tasks/index: the working day a profile load asks for
+  // tasks/index: the working day a profile load asks for, and the task lists the local copy asks for again
   '^App/tasks/index\\.ts$',
+  // offline/index and offline/ui: whether a screen shows the local copy, and the line that says so
+  '^App/offline/(index|ui)\\.ts$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

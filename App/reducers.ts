@@ -18,8 +18,9 @@ import { reducer as app } from './core/navigation/appSlice';
 import { reducer as settings } from './core/settings/settingsSlice';
 import { reducer as staff } from './staff/staffSlice';
 import { reducer as session, withSessions } from './signin/session';
+import { reducer as offline } from './offline/offlineSlice';
 
-/** The slices of the state tree, in the order the root combines them (the outbox and the session, added since, last). */
+/** The slices of the state tree, in the order the root combines them (the outbox, the session and the local copy's, added since, last). */
 const slices = {
   login,
   user,
@@ -40,6 +41,7 @@ const slices = {
   sales,
   outbox,
   session,
+  offline,
 };
 
 const appReducer = combineReducers(slices);

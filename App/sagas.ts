@@ -20,6 +20,7 @@ import { registerOutboxKinds } from './outbox/outboxKinds';
 import { schoolsOutboxKinds } from './schools/outboxKinds';
 import { tasksOutboxKinds } from './tasks/outboxKinds';
 import { runSessions, sessionSagas, SessionTypes } from './signin/session';
+import offlineSagas from './offline/offlineSagas';
 
 /** The one API client of the app, made with the build's base URL. */
 export const api = create();
@@ -46,7 +47,7 @@ const lasting = (module: Module): Lasting => ({ lasting: module });
  * the documented order first (the sign-in module split into the sign-out,
  * the end of a session and the sign-in itself; the start from the stored
  * sign-in beside navigation), then the modules added since (links into the
- * app, the outbox). A module of one session is cancelled with what it runs
+ * app, the outbox, the local copy). A module of one session is cancelled with what it runs
  * at a sign-out or an ended session and started again (`runSessions`); the
  * lasting ones go on: the sign-out itself, the end of a session, navigation,
  * links (a kept link is dropped at a sign-out) and the outbox (its drain is
@@ -74,6 +75,7 @@ export const effectModules: (Module | Lasting)[] = [
   salesSagas, // the working day and the sales users
   lasting(linkSagas), // links into the app
   lasting(outboxSagas), // sends kept on the device while there is no network
+  lasting(offlineSagas), // the local copy of field data: its owner, its removal, the refresh when the network is back
 ];
 
 export const moduleOf = (entry: Module | Lasting): Module => ('lasting' in entry ? entry.lasting : entry);

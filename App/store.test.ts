@@ -169,7 +169,7 @@ describe('action types', () => {
 });
 
 describe('the order of the store root', () => {
-  it('combines the slices in the documented order, the outbox and the session after them', () => {
+  it('combines the slices in the documented order, the outbox, the session and the local copy after them', () => {
     expect(Object.keys(reducers(undefined, { type: '@@order' }))).toEqual([
       'login',
       'user',
@@ -190,10 +190,11 @@ describe('the order of the store root', () => {
       'sales',
       'outbox',
       'session',
+      'offline',
     ]);
   });
 
-  it('starts the effect modules in the documented order, the links and the outbox after them', () => {
+  it('starts the effect modules in the documented order, the links, the outbox and the local copy after them', () => {
     expect(effectModules.map((entry) => [moduleOf(entry).name, 'lasting' in entry])).toEqual([
       ['signOutSagas', true],
       ['sessionSagas', true],
@@ -216,6 +217,7 @@ describe('the order of the store root', () => {
       ['salesSagas', false],
       ['linkSagas', true],
       ['outboxSagas', true],
+      ['offlineSagas', true],
     ]);
   });
 });

@@ -3,14 +3,15 @@ import { persistReducer, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { Api } from './api';
 import { StartupCreators } from './core/navigation/appSlice';
-import { persistConfigFor, restoreWithVersionCheck } from './core/store/persistence';
+import { ownerOf, persistConfigFor, restoreWithVersionCheck } from './core/store/persistence';
 import {
   INITIAL_STATE as NOTIFICATIONS_INITIAL,
   isRestorableNotifications,
   restoredNotifications,
 } from './messaging/notificationsSlice';
 import { reducers, type RootState } from './reducers';
-import rootSaga from './sagas';
+import rootSaga, { api as appClient } from './sagas';
+import { withReadThrough } from './offline/readThrough';
 
 export type { RootState };
 
@@ -39,7 +40,13 @@ export default function createStore(options: StoreOptions = {}) {
       getDefault({ serializableCheck: false, thunk: false }).concat(sagaMiddleware),
   });
   const restored: Promise<Persistor> = restoreWithVersionCheck(store, () => store.dispatch(StartupCreators.startup()));
-  sagaMiddleware.run(rootSaga, ...(options.api ? [options.api] : []));
+  // The field reads go through the local copy (kept answers stand in for
+  // loads that never reached the back end).
+  const client = withReadThrough(options.api ?? appClient, {
+    owner: () => ownerOf(store.getState() as never),
+    dispatch: (action) => store.dispatch(action),
+  });
+  sagaMiddleware.run(rootSaga, client);
   return Object.assign(store, { restored });
 }
 

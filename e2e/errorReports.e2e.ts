@@ -70,14 +70,15 @@ describe('Error reports', () => {
     // A screen that fails to draw.
     await page.evaluate(() => (globalThis as any).quillmoraFaults.open());
     await (await visible(page, 'flow-fault-break')).click();
-    await visible(page, 'screen-error');
+    // The screen's own boundary shows its failure view; the report names the screen.
+    await visible(page, 'screen-failed');
     const drawing = await arrival((event) => exceptionText(event).includes('flow fault'), 'the screen failure');
     assert.equal(drawing.tags.screen, 'flow.fault');
-    assert.equal(drawing.tags.source, 'root boundary');
+    assert.equal(drawing.tags.source, 'screen boundary');
     assert.deepEqual(drawing.user, { id: '1', name: 'Ravi Kumar', username: 'sales' });
     await shot(page, FLOW, '2-screen-failed');
-    await byTestId(page, 'screen-error-restart').click();
-    await visible(page, 'tab-Schools');
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await page.locator('[data-testid="screen-failed"]:visible').waitFor({ state: 'hidden' });
 
     // A rejection nobody handles, then an uncaught exception (one at a time: the
     // client passes over a rejection that comes while it handles a thrown error).

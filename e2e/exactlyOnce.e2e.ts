@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { workData } from '../devserver/routes/tasks';
-import { byTestId, flowHooks, openTab, shot, signIn, toast, visible } from './support';
+import { byTestId, flowHooks, openTab, shot, signIn, textOf, toast, visible } from './support';
 import { choose, openAppWithPlace, sendDay, tomorrowAt } from './tasksSupport';
 
 // Every record reaches the demo back end exactly once, whatever happens to the
@@ -255,12 +255,19 @@ describe('Every record exactly once', () => {
     flow.api.state.sessions.forEach((session) => {
       session.refreshToken = null;
     });
-    await recordVisit(page, 'Typed as the session ended', 'Saved. It will be sent when you sign in again.');
+    await byTestId(page, 'profile-add-visit').click();
+    await visible(page, 'visit-form');
+    await choose(page, 'visit-purpose', 'Product Demo');
+    await byTestId(page, 'visit-description').fill('Typed as the session ended');
+    await byTestId(page, 'visit-response').fill('Wants a demo');
+    await byTestId(page, 'visit-type-2').click();
+    await byTestId(page, 'visit-submit').click();
+    // The session ends under the form: the sign-in screen says so, and the visit waits on the device.
+    await toast(page, 'Saved. It will be sent when you sign in again.', 60000);
+    assert.equal(await textOf(page, 'login-session-ended'), 'Your session has ended. Please sign in again.');
     await shot(page, FLOW, '8-kept-for-sign-in');
     assert.equal(tasksNamed('Typed as the session ended'), 0);
     assert.equal(await keptCount(page), 1);
-    // The credentials are gone: the next start asks for a sign-in.
-    await page.reload();
     await signedInHome(page);
     await everythingSent(page);
     assert.equal(tasksNamed('Typed as the session ended'), 1);

@@ -13,6 +13,7 @@ import {
   toast,
   visible,
 } from './support';
+import { PASS } from './passes';
 
 const flow = flowHooks({});
 
@@ -39,7 +40,8 @@ describe('Profile tab', () => {
       return [style.fontFamily, style.fontSize];
     });
     assert.match(title[0], /Ubuntu-Medium/);
-    assert.equal(title[1], '24px');
+    // 24 points, grown with the pass's text size.
+    assert.equal(title[1], `${24 * ((PASS.textSize ?? 16) / 16)}px`);
     await shot(page, 'profile', '2-password-changed');
     const change = flow.api.requests.find((r) => r.path === 'user/change/credentials');
     assert.deepEqual(change?.body, { password: 'demo123', new_password: 'fresh-pass' });

@@ -6,6 +6,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 import { kolkataDay } from '../devserver/wire';
+import { checkLayout } from './layout';
+import { PASS } from './passes';
+
+export { PASS };
 
 export type { DevServer };
 
@@ -45,10 +49,14 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A phone-sized page of the app; console and page errors are collected. */
+/**
+ * A phone-sized page of the app (the size and the text size of the pass the
+ * flows run in); console and page errors are collected.
+ */
 export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, timezoneId: BROWSER_TIME_ZONE, ...options });
+  const context = await browser.newContext({ viewport: PASS.viewport, timezoneId: BROWSER_TIME_ZONE, ...options });
   const page = await context.newPage();
+  await applyTextSize(page);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -58,18 +66,41 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   return { page, errors };
 }
 
+/** Gives a new page the pass's text size (the browser's own setting, as a user sets it), before it loads the app. */
+export async function applyTextSize(page: Page): Promise<void> {
+  if (!PASS.textSize) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: PASS.textSize, fixed: PASS.textSize } });
+}
+
 /** Console errors other than the browser's own report of a refused connection (expected when offline). */
 export const unexpectedErrors = (errors: string[]) =>
   errors.filter((text) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(text));
 
 /**
  * Saves a screenshot of the screen a flow has reached, then checks the screen
- * with axe: a serious or critical violation fails the flow.
+ * with axe (a serious or critical violation fails the flow) and its layout
+ * (nothing cut without a way to reach it, nothing drawn over something else).
+ * Screenshots of the passes other than the first carry the pass's name.
  */
 export async function shot(page: Page, flow: string, step: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `${flow}-${step}.png`) });
-  await checkAccessibility(page, `${flow}-${step}`);
+  const where = `${flow}-${step}${PASS.suffix}`;
+  await settled(page);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${where}.png`) });
+  await checkAccessibility(page, where);
+  await checkLayout(page, where);
+}
+
+/**
+ * Waits (a little) for a React Native modal that is still opening: until it
+ * has shown, the web build draws it without its dialog role and part-way in
+ * from the edge, and neither is what the user sees a moment later.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])').length === 0, undefined, { timeout: 3000 })
+    .catch(() => undefined);
 }
 
 /** Rules switched off for the whole app, each with the reason it does not apply. */

@@ -32,6 +32,12 @@ describe("A salesperson's day", () => {
     await (await visible(page, 'school-row')).click();
     await visible(page, 'school-profile');
     await shot(page, 'tasks', '3-school-profile');
+    // The plan picker: long plan names wrap inside the screen.
+    await byTestId(page, 'profile-plan-picker').click();
+    await visible(page, 'picker-search');
+    await shot(page, 'tasks', '3a-plan-picker');
+    await byTestId(page, 'picker-close').click();
+    await page.locator('[data-testid="picker-search"]:visible').waitFor({ state: 'hidden' });
 
     await byTestId(page, 'profile-add-visit').click();
     await visible(page, 'visit-form');

@@ -1,11 +1,11 @@
 // Helpers of the tasks and workday flows.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { BROWSER_TIME_ZONE, byTestId, serviceDayAfter, visible, WEB_URL, type AppPage } from './support';
+import { applyTextSize, BROWSER_TIME_ZONE, byTestId, PASS, serviceDayAfter, visible, WEB_URL, type AppPage } from './support';
 
 export const PHOTO = path.join(__dirname, 'fixtures', 'photo.png');
 
-/** A phone-sized page; with `geolocation` the browser may give the position. */
+/** A phone-sized page of the pass (its size and text size); with `geolocation` the browser may give the position. */
 export async function openAppWithPlace(
   browser: Browser,
   geolocation: boolean,
@@ -13,11 +13,12 @@ export async function openAppWithPlace(
 ): Promise<AppPage & { grant: () => Promise<void> }> {
   const place = { latitude: 28.4595, longitude: 77.0266 };
   const context = await browser.newContext({
-    viewport: { width: 400, height: 820 },
+    viewport: PASS.viewport,
     timezoneId,
     ...(geolocation ? { permissions: ['geolocation'], geolocation: place } : {}),
   });
   const page = await context.newPage();
+  await applyTextSize(page);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import bundleSettings from './bundleSettings.cjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 const platform = process.argv[2];
 if (!['web', 'android', 'ios'].includes(platform)) {
@@ -64,6 +65,11 @@ const wrongSettings = bundleSettings.checkBakedApiUrl(outDir, settings.API_URL, 
 if (wrongSettings) {
   console.error(wrongSettings);
   process.exit(1);
+}
+
+if (platform === 'web') {
+  const { count, size } = await writeServiceWorker(outDir);
+  console.log(`Service worker: ${count} files kept for starts without a network (${size} bytes)`);
 }
 
 if (platform === 'android') {

@@ -52,6 +52,16 @@ describe('collection and expenses', () => {
     expect(total).toBe(counted.reduce((sum, payment) => sum + whole(payment.amount), 0));
     const receipts = companies!.reduce((sum, company) => sum + company.payments.length, 0);
     expect(receipts).toBe(seed.filter((payment) => payment.transaction_type === '0').length);
+
+    // "Collection By FEES" is larger than "Total" by the bounced and cancelled receipts, which
+    // the fee heads count and the total does not; no receipt is counted twice.
+    for (const company of companies!) {
+      const fees = company.fees.reduce((sum, fee) => sum + fee.amount, 0);
+      const active = seed.filter((p) => p.transaction_type === '0' && !p.deleted_at && p.company_id === company.id);
+      const neither = active.filter((p) => p.status !== 1 && p.status !== 2);
+      expect(fees).toBe(active.reduce((sum, payment) => sum + whole(payment.amount), 0));
+      expect(fees - company.totalCollection).toBe(neither.reduce((sum, payment) => sum + whole(payment.amount), 0));
+    }
   });
 
   it('expenses of today carry their vouchers and receipt files', async () => {

@@ -1,4 +1,5 @@
 import type { Field } from '../core/createActions';
+import { failureFrom } from '../core/failureText';
 import type { ApiResult } from './index';
 
 const isObject = (value: unknown): value is Record<string, Field> =>
@@ -15,6 +16,6 @@ export function bodyMessage(result: { data?: unknown } | null | undefined): stri
 /** The payload of an answer: the body's `data` member. */
 export const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
 
-/** What a failure action carries: the server's message, else the client's problem code. */
-export const failureOf = (result: ApiResult): string => bodyMessage(result) ?? String(result.problem ?? 'UNKNOWN_ERROR');
+/** What a failure action carries: the server's message, else words for a request that never reached it, else the client's problem code. */
+export const failureOf = (result: ApiResult): string => failureFrom(bodyMessage(result), result.problem);
 

@@ -56,11 +56,25 @@ const listIn = (value: unknown): Record<string, Field>[] => {
 };
 const payloadOf = (result: ApiResult): Field => (isObject(result.data) ? result.data.data : undefined);
 
+/**
+ * A read answered from the device's local copy (marked `fromCopy`): the back
+ * end was not reached, and the copy may predate the send being looked up.
+ */
+const fromCopy = (result: ApiResult) => typeof (result as { fromCopy?: unknown }).fromCopy === 'number';
+
 /** A failed look-up request: no answer, a server fault or an ended session are asked again later. */
 const failed = (result: ApiResult): LookUp =>
-  result.status === undefined || result.status === null || result.status >= 500 || result.status === 401 || result.status === 429
+  fromCopy(result) ||
+  result.status === undefined ||
+  result.status === null ||
+  result.status >= 500 ||
+  result.status === 401 ||
+  result.status === 429
     ? { outcome: 'unreachable' }
     : { outcome: 'ambiguous' };
+
+/** A look-up read that did not get the back end's own answer. */
+const unanswered = (result: ApiResult) => !result.ok || fromCopy(result);
 
 /** One match decides; none says not there; more than one cannot be told apart. */
 const decide = (matches: Field[]): LookUp =>
@@ -71,7 +85,7 @@ const firstAction = (task: Record<string, Field>) => listIn(task.actions)[0];
 async function schoolTasks(api: Api, schoolId: Field): Promise<Record<string, Field>[] | LookUp> {
   if (schoolId === undefined || schoolId === null) return { outcome: 'ambiguous' };
   const result = await api.getSchool(schoolId);
-  if (!result.ok) return failed(result);
+  if (unanswered(result)) return failed(result);
   const school = payloadOf(result);
   return isObject(school) ? listIn(school.tasks) : [];
 }
@@ -129,7 +143,7 @@ async function taskOfAction(api: Api, item: LookUpItem): Promise<Record<string, 
   }
   for (const completed of [0, 1]) {
     const result = await api.getCurrentTasks(undefined as never, undefined as never, completed, 0);
-    if (!result.ok) return failed(result);
+    if (unanswered(result)) return failed(result);
     const found = inList(listIn(payloadOf(result)));
     if (found) return found;
   }
@@ -167,7 +181,7 @@ const names = (value: unknown) =>
 async function diary(api: Api, item: LookUpItem): Promise<LookUp> {
   const body = item.payload;
   const result = await api.getSchoolDiary(body.school_id);
-  if (!result.ok) return failed(result);
+  if (unanswered(result)) return failed(result);
   return decide(
     listIn(payloadOf(result)).filter(
       (entry) =>
@@ -182,7 +196,7 @@ async function diary(api: Api, item: LookUpItem): Promise<LookUp> {
 /** The user's workday of the day the item was made (the back end's calendar day). */
 async function workdayOf(api: Api, item: LookUpItem): Promise<Record<string, Field> | LookUp> {
   const result = await api.workdayStatusRequest(zoneText(item.createdAt).slice(0, 10));
-  if (!result.ok) return failed(result);
+  if (unanswered(result)) return failed(result);
   const day = payloadOf(result);
   return isObject(day) ? day : {};
 }

@@ -3,4 +3,4 @@
 // reacts to. Only state and pure readers here, never a component.
 export { LoginCreators, LoginTypes } from './loginSlice';
 export { employeeCities, sameCityId, UserCreators, UserTypes, type UserState } from './userSlice';
-export { SessionTypes } from './session';
+export { SESSION_RESETS, SessionTypes } from './session';

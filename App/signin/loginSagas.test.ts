@@ -68,7 +68,7 @@ describe('sign-in', () => {
 
   it.each([
     ['a wrong password', null, 'nope', 'The user credentials were incorrect.'],
-    ['an answer that is not JSON', [502, 'Bad gateway'], 'demo123', 'SERVER_ERROR'],
+    ['an answer that is not JSON (the words, not the client\'s code)', [502, 'Bad gateway'], 'demo123', ERROR_MESSAGES.SERVER_ERROR],
     ['a 2xx answer without tokens', [200, { data: {} }], 'demo123', ERROR_MESSAGES.SERVER_ERROR],
   ] as const)('with %s fails with a toast and stores nothing', async (_case, fault, password, message) => {
     if (fault) server.failNext('clients/api/login', fault[0], fault[1]);
@@ -102,11 +102,11 @@ describe('sign-in', () => {
     expect(requestsTo('user/profile')[0].headers.authorization).toBeUndefined();
   });
 
-  it('without network shows the client problem text', async () => {
+  it('with nobody answering says so in words, never with the client\'s code', async () => {
     const { store } = startStore('http://127.0.0.1:9/');
     store.dispatch(LoginCreators.loginRequest('sales', 'demo123'));
     await until(() => store.getState().login.status === 'FAILED', 'the failure');
-    expect(toasts.texts()).toEqual(['CONNECTION_ERROR']);
+    expect(toasts.texts()).toEqual(['No connection to the server. Please try again.']);
   });
 });
 

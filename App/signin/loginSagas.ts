@@ -2,6 +2,7 @@ import { all, call, put } from 'redux-saga/effects';
 import { ERROR_MESSAGES } from '../core/constants';
 import type { AnyAction } from '../core/createActions';
 import { timeStamp } from '../core/dates';
+import { neverReached, NO_CONNECTION } from '../core/failureText';
 import { StartupCreators } from '../core/navigation/appSlice';
 import { APP_STATE } from '../core/navigation/paths';
 import { showToast } from '../core/platform/toast';
@@ -22,10 +23,13 @@ import { UserTypes } from './userSlice';
 
 type Result = Awaited<ReturnType<Api['loginUser']>>;
 
-/** The text shown for a failed sign-in: the server's message when it answered, else the client's problem. */
+/**
+ * The text shown for a failed sign-in: the server's message when it
+ * answered; words, never the client's code, when there is none.
+ */
 export function signInFailureText(result: Result): string {
-  if (result.status) return bodyMessage(result) ?? String(result.problem ?? ERROR_MESSAGES.SERVER_ERROR);
-  return String(result.problem ?? ERROR_MESSAGES.NO_INTERNET);
+  if (result.status) return bodyMessage(result) ?? ERROR_MESSAGES.SERVER_ERROR;
+  return neverReached(result.problem) ? NO_CONNECTION : ERROR_MESSAGES.SERVER_ERROR;
 }
 
 /** Puts a token record in use: bearer header and the stored pair (time stamp, record JSON). */

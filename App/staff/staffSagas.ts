@@ -1,14 +1,15 @@
 import { all, call, put } from 'redux-saga/effects';
 import { guardedLatest } from '../core/store/effects';
 import type { AnyAction } from '../core/createActions';
+import { failureFrom } from '../core/failureText';
 import type { Api, ApiResult } from '../api';
 import { bodyMessage } from '../api/results';
 import { StaffCreators, StaffTypes } from './staffSlice';
 import { approvalBody, departmentsWithStaff, splitLeaves, staffRoleClass, withDesignation } from './staffTransforms';
 
-/** What a failure action carries: the server's message, else the client's problem. */
+/** What a failure action carries: the server's message, else the client's problem (in words when it never reached the server). */
 export const failureOf = (result: ApiResult | undefined, fallback = 'UNEXPECTED_ANSWER') =>
-  bodyMessage(result) ?? result?.problem ?? fallback;
+  result?.problem ? failureFrom(bodyMessage(result), result.problem) : (bodyMessage(result) ?? fallback);
 
 /** The payload of a good answer (`data` of the body), or undefined for any other answer. */
 function payloadOf(result: ApiResult | undefined): { ok: true; payload: unknown } | { ok: false } {

@@ -19,6 +19,8 @@ export interface StaffState {
   data?: Department[];
   /** error of the last failed staff load */
   error?: unknown;
+  /** the reason the last failed decision on a leave carries (the back end's message, or the client's words or code) */
+  failure?: string | null;
   /** state of the profile load */
   staffInfoStatus: string;
   /** the loaded profile; null while a load runs */
@@ -117,7 +119,8 @@ export const reducer = createReducer<StaffState>(INITIAL_STATE, {
   [StaffTypes.REQUEST_APPROVE]: (state, { status }) => merge(state, { approveStatus: STATUS.FETCHING, approveAction: status }),
   [StaffTypes.SUCCESS_APPROVE]: (state, { data, status }) =>
     merge(state, { approveStatus: STATUS.SUCCESS, approveData: data, approveAction: status }),
-  [StaffTypes.FAILED_APPROVE]: (state) => merge(state, { approveStatus: STATUS.FAILED }),
+  [StaffTypes.FAILED_APPROVE]: (state, { error }) =>
+    merge(state, { approveStatus: STATUS.FAILED, failure: typeof error === 'string' ? error : null }),
   [StaffTypes.TOGGLE_DEPARTMENT_SELECTION]: toggleDepartment,
   [StaffTypes.TOGGLE_STAFF_SELECTION]: toggleStaff,
 });

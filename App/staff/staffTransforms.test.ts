@@ -1,4 +1,6 @@
 import {
+  DEPARTMENT_ROW_HEIGHT,
+  STAFF_ROW_HEIGHT,
   applicantName,
   approvalBody,
   attachmentOf,
@@ -110,8 +112,10 @@ describe('flattening the directory', () => {
       [600, 'Transport'],
     ]);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
-    expect(heights).toEqual([140, 100, 100, 140]);
-    expect(offsets).toEqual([0, 140, 240, 340]);
+    // Row heights grow with the text size (the test renderer reports a font scale of its own).
+    const [start, member] = [DEPARTMENT_ROW_HEIGHT, STAFF_ROW_HEIGHT];
+    expect(heights).toEqual([start, member, member, start]);
+    expect(offsets).toEqual([0, start, start + member, start + 2 * member]);
   });
 });
 

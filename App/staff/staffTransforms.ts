@@ -6,6 +6,7 @@
 import { ROLES } from '../core/constants';
 import { parseBackEndDate } from '../core/dates';
 import { upperCase } from '../core/textForms';
+import { scaledRow } from '../core/ui/rowHeight';
 
 type Unknown = Record<string, unknown>;
 
@@ -96,8 +97,8 @@ export interface DirectoryRow {
   departmentName?: string;
 }
 
-export const STAFF_ROW_HEIGHT = 100;
-export const DEPARTMENT_ROW_HEIGHT = 140;
+export const STAFF_ROW_HEIGHT = scaledRow(100);
+export const DEPARTMENT_ROW_HEIGHT = scaledRow(140);
 
 /**
  * The departments as one list of rows, with each row's offset and height for

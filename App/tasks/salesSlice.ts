@@ -22,6 +22,8 @@ export interface Workday {
 }
 
 export interface SalesState {
+  /** the reason the last failed request of this slice carries (the back end's message, or the client's words or code) */
+  failure?: string | null;
   /** sending a start or an end */
   status: string;
   /** loading today's workday */
@@ -77,6 +79,10 @@ export const INITIAL_STATE: SalesState = {
 const setStatus = (field: keyof SalesState, value: string) => (state: SalesState) =>
   merge(state, { [field]: value } as Partial<SalesState>);
 
+/** A failed request: its status, and the reason the failure carries (the back end's message, say) for the screen to show. */
+const failedAt = (field: keyof SalesState) => (state: SalesState, { error }: AnyAction) =>
+  merge(state, { [field]: FAILED, failure: typeof error === 'string' ? error : null } as Partial<SalesState>);
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export type DayState = 'ended' | 'started' | 'notStarted';
@@ -126,17 +132,17 @@ export const reducer = createReducer<SalesState>(INITIAL_STATE, {
     merge(state, { meterReading: null, meterImage: null, status: NOT_STARTED, updateToggleDayStatus: NOT_STARTED }),
   [SalesTypes.REQUEST_TOGGLE_DAY]: setStatus('status', FETCHING),
   [SalesTypes.SUCCESS_TOGGLE_DAY]: dayToggled,
-  [SalesTypes.FAILED_TOGGLE_DAY]: setStatus('status', FAILED),
+  [SalesTypes.FAILED_TOGGLE_DAY]: failedAt('status'),
   [SalesTypes.REQUEST_WORKDAY_STATUS]: setStatus('getWorkdayStatus', FETCHING),
   [SalesTypes.SUCCESS_WORKDAY_STATUS]: (state, { data, date }) =>
     merge(state, { workday: isObject(data) ? data : {}, workdayDate: date ?? null, getWorkdayStatus: SUCCESS }),
-  [SalesTypes.FAILED_WORKDAY_STATUS]: setStatus('getWorkdayStatus', FAILED),
+  [SalesTypes.FAILED_WORKDAY_STATUS]: failedAt('getWorkdayStatus'),
   [SalesTypes.REQUEST_SALES_USER]: setStatus('salesUserStatus', FETCHING),
   [SalesTypes.SUCCESS_SALES_USER]: (state, { data }) =>
     merge(state, { salesUsers: Array.isArray(data) ? data.filter(isObject) : [], salesUserStatus: SUCCESS }),
-  [SalesTypes.FAILED_SALES_USER]: setStatus('salesUserStatus', FAILED),
+  [SalesTypes.FAILED_SALES_USER]: failedAt('salesUserStatus'),
   [SalesTypes.REQUEST_UPDATE_TOGGLE_DAY]: setStatus('updateToggleDayStatus', FETCHING),
   [SalesTypes.SUCCESS_UPDATE_TOGGLE_DAY]: setStatus('updateToggleDayStatus', SUCCESS),
-  [SalesTypes.FAILED_UPDATE_TOGGLE_DAY]: setStatus('updateToggleDayStatus', FAILED),
+  [SalesTypes.FAILED_UPDATE_TOGGLE_DAY]: failedAt('updateToggleDayStatus'),
   [SalesTypes.SET_ACTIVE_VALUES]: setActiveValues,
 });

@@ -7,7 +7,8 @@ import type { Api, ApiResult } from '../api';
 import { failureOf, payloadOf } from '../api/results';
 import { guardedLatest } from '../core/store/effects';
 import { BEING_SENT_TOAST, discardKept, sendOrKeep, isLocalId } from '../outbox';
-import { dueForServer, employeeIdOf, isObject, listOf, newestFirst } from './taskRecords';
+import { SHOWN_WITH } from './outboxKinds';
+import { dueForServer, employeeIdOf, isObject, listOf, newestFirst, unwrapRecord } from './taskRecords';
 import { TaskCreators, TaskTypes, type TasksState } from './tasksSlice';
 
 type RootLike = { tasks: TasksState; schools: SchoolsState; user: { user?: unknown } };
@@ -79,9 +80,36 @@ export function updateTaskBody(state: RootLike) {
   };
 }
 
+/** The user as the back end names them on a task: their employee record, else their profile's name. */
+function employeeOf(profile: unknown): Field {
+  const employee = isObject(profile) ? unwrapRecord(profile.employee) : null;
+  if (isObject(employee)) return { id: employee.id, name: employee.name };
+  return isObject(profile) ? { id: employeeIdOf(profile) ?? null, name: profile.name } : null;
+}
+
+/**
+ * The relations a new task or visit is made with, wrapped as the back end
+ * includes them: shown on the record kept offline until it is sent.
+ */
+export function shownRelations(state: RootLike, chosen: { assignedTo?: Field; associatedWith?: Field[] }) {
+  const me = employeeOf(state.user.user);
+  const active = state.schools.active;
+  return {
+    purpose: { data: isObject(state.tasks.activePurpose) ? state.tasks.activePurpose : null },
+    school: { data: isObject(active) ? { id: active.id, name: active.name } : null },
+    assignedBy: { data: me },
+    assignedTo: { data: isObject(chosen.assignedTo) ? chosen.assignedTo : me },
+    associatedWith: { data: (chosen.associatedWith ?? []).filter(isObject) },
+  };
+}
+
 function* addTask(api: Api) {
   const state: RootLike = yield select();
-  const result: ApiResult | null = yield* sendOrKeep(api, 'addTask', addTaskBody(state));
+  const relations = shownRelations(state, {
+    assignedTo: state.tasks.activeAssignedTo,
+    associatedWith: listOf(state.tasks.activeAssociatedWith),
+  });
+  const result: ApiResult | null = yield* sendOrKeep(api, 'addTask', { ...addTaskBody(state), [SHOWN_WITH]: relations });
   if (!result) return;
   if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successAddTask(payloadOf(result)));
   else yield put(TaskCreators.failedAddTask(result.ok ? 'No task in the answer' : failureOf(result)));
@@ -204,6 +232,7 @@ function* addVisit(api: Api) {
     response: draft.response ?? '',
     type: idOrNull(tasks.activeType),
     staff_id: idOrNull(tasks.activeMeetingPerson),
+    [SHOWN_WITH]: shownRelations(state, { associatedWith: isObject(tasks.activeMeetingPerson) ? [tasks.activeMeetingPerson] : [] }),
   });
   if (!result) return;
   if (result.ok && isObject(payloadOf(result))) yield put(TaskCreators.successAddVisit(payloadOf(result)));

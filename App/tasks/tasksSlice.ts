@@ -46,6 +46,8 @@ export interface HeldDiary {
 }
 
 export interface TasksState {
+  /** the reason the last failed request of this slice carries (the back end's message, or the client's words or code) */
+  failure?: string | null;
   /** creating a task */
   status: string;
   /** creating an action (the back end's apps have always spelled it so) */
@@ -141,6 +143,10 @@ const DRAFTS = ['addTask', 'addAction', 'addVisit'];
 
 const setStatus = (field: keyof TasksState, value: string) => (state: TasksState) =>
   merge(state, { [field]: value } as Partial<TasksState>);
+
+/** A failed request: its status, and the reason the failure carries (the back end's message, say) for the screen to show. */
+const failedAt = (field: keyof TasksState) => (state: TasksState, { error }: AnyAction) =>
+  merge(state, { [field]: FAILED, failure: typeof error === 'string' ? error : null } as Partial<TasksState>);
 
 const listOfTasks = (state: TasksState): Task[] => (Array.isArray(state.currentTasks) ? state.currentTasks : []);
 
@@ -245,13 +251,13 @@ export const reducer = createReducer<TasksState>(INITIAL_STATE, {
   [OutboxTypes.OUTBOX_SENT]: keptSent,
   [TaskTypes.REQUEST_ADD_TASK]: setStatus('status', FETCHING),
   [TaskTypes.SUCCESS_ADD_TASK]: (state, { data }) => merge(state, { status: SUCCESS, currentTasks: addedToList(state, data) }),
-  [TaskTypes.FAILED_ADD_TASK]: setStatus('status', FAILED),
+  [TaskTypes.FAILED_ADD_TASK]: failedAt('status'),
   [TaskTypes.REQUEST_ADD_ACTION]: setStatus('addActionstatus', FETCHING),
   [TaskTypes.SUCCESS_ADD_ACTION]: (state, { data }) =>
     isObject(data)
       ? withActions(state, [...actionsOf(state.activeTask), data], 'addActionstatus')
       : merge(state, { addActionstatus: SUCCESS }),
-  [TaskTypes.FAILED_ADD_ACTION]: setStatus('addActionstatus', FAILED),
+  [TaskTypes.FAILED_ADD_ACTION]: failedAt('addActionstatus'),
   [TaskTypes.CHANGE_VALUES]: (state, { name, value, mode }) =>
     typeof mode === 'string' && DRAFTS.includes(mode) && typeof name === 'string'
       ? { ...state, [mode]: { ...(isObject(state[mode]) ? state[mode] : {}), [name]: value } }
@@ -279,16 +285,16 @@ export const reducer = createReducer<TasksState>(INITIAL_STATE, {
   [TaskTypes.REQUEST_CURRENT_TASKS]: setStatus('currentTaskStatus', FETCHING),
   [TaskTypes.SUCCESS_CURRENT_TASKS]: (state, { data, taskMode }) =>
     merge(state, { currentTasks: Array.isArray(data) ? data : [], taskMode, currentTaskStatus: SUCCESS }),
-  [TaskTypes.FAILED_CURRENT_TASKS]: setStatus('currentTaskStatus', FAILED),
+  [TaskTypes.FAILED_CURRENT_TASKS]: failedAt('currentTaskStatus'),
   [TaskTypes.SET_MULTIPLE_DATA_ACTIVE]: (state, { name, item }) => (typeof name === 'string' ? { ...state, [name]: item } : state),
   [TaskTypes.SET_TASK_DATA]: (state, { item }) => fillFromTask(state, item),
   [TaskTypes.SET_ACTION_DATA]: (state, { item }) => fillFromAction(state, item),
   [TaskTypes.REQUEST_UPDATE_TASK]: setStatus('updateTaskStatus', FETCHING),
   [TaskTypes.SUCCESS_UPDATE_TASK]: keptUpdate,
-  [TaskTypes.FAILED_UPDATE_TASK]: setStatus('updateTaskStatus', FAILED),
+  [TaskTypes.FAILED_UPDATE_TASK]: failedAt('updateTaskStatus'),
   [TaskTypes.REQUEST_DELETE_TASK]: setStatus('deleteTaskStatus', FETCHING),
   [TaskTypes.SUCCESS_DELETE_TASK]: deleteTask,
-  [TaskTypes.FAILED_DELETE_TASK]: setStatus('deleteTaskStatus', FAILED),
+  [TaskTypes.FAILED_DELETE_TASK]: failedAt('deleteTaskStatus'),
   [TaskTypes.REQUEST_DELETE_ACTION]: setStatus('deleteActionStatus', FETCHING),
   [TaskTypes.SUCCESS_DELETE_ACTION]: (state, { item }) =>
     withActions(
@@ -296,14 +302,14 @@ export const reducer = createReducer<TasksState>(INITIAL_STATE, {
       actionsOf(state.activeTask).filter((action) => !matchesAll(action, item)),
       'deleteActionStatus',
     ),
-  [TaskTypes.FAILED_DELETE_ACTION]: setStatus('deleteActionStatus', FAILED),
+  [TaskTypes.FAILED_DELETE_ACTION]: failedAt('deleteActionStatus'),
   [TaskTypes.REQUEST_UPDATE_ACTION]: setStatus('updateActionStatus', FETCHING),
   [TaskTypes.SUCCESS_UPDATE_ACTION]: updateAction,
-  [TaskTypes.FAILED_UPDATE_ACTION]: setStatus('updateActionStatus', FAILED),
+  [TaskTypes.FAILED_UPDATE_ACTION]: failedAt('updateActionStatus'),
   [TaskTypes.REQUEST_ADD_VISIT]: setStatus('addVisitStatus', FETCHING),
   [TaskTypes.SUCCESS_ADD_VISIT]: (state, { data }) =>
     merge(state, { addVisitStatus: SUCCESS, currentTasks: addedToList(state, data) }),
-  [TaskTypes.FAILED_ADD_VISIT]: setStatus('addVisitStatus', FAILED),
+  [TaskTypes.FAILED_ADD_VISIT]: failedAt('addVisitStatus'),
   // The diary the pickers offer is keyed by school: a request for another
   // school's diary (or another school) makes the held one unusable until it arrives.
   [SchoolTypes.REQUEST_SCHOOL_DIARY]: (state, { id }) => merge(state, { heldDiary: { schoolId: id, ready: false } }),

@@ -14,6 +14,11 @@ import createStore, { type AppStore } from '../store';
 import type { RootState } from '../reducers';
 import { variantsOf } from './corpus';
 
+// A row feeds hundreds of variants through an effect and a screen: on a
+// loaded machine (the three platform projects at once) that takes more than
+// the suite's usual 20 s.
+jest.setTimeout(120_000);
+
 type Double<T> = T & { double: any };
 const reports: string[] = (errorReporter as Double<typeof errorReporter>).double.reports;
 const exceptions: { context: { source?: string; screen?: string } }[] = (errorReporter as Double<typeof errorReporter>).double.exceptions;

@@ -2,6 +2,7 @@
 import { generateAccounts } from '../fixtures/accounts';
 import { startDevServer, type DevServer } from '../server';
 import { call, signIn } from '../testClient';
+import { kolkataText } from '../wire';
 import { accountsOf } from './accounts';
 
 let server: DevServer;
@@ -52,6 +53,23 @@ describe('finance routes', () => {
     expect((await send(0)).status).toBe(200);
     expect((await send(1)).body).toEqual({ message: 'This concession has already been decided.', errors: { id: ['This concession has already been decided.'] } });
     expect(pending.approved).toBe(0);
+  });
+
+  it("gives the staff figures of the school's own directory and of today's absent list", async () => {
+    const dashboard = await call(server, 'get-director-dashboard', { token });
+    const directory = await call(server, 'get-all-departments?include=designations.slimStaff', { token });
+    const people = new Set<number>();
+    for (const department of directory.body.data) {
+      for (const designation of department.designations.data) for (const person of designation.slimStaff.data) people.add(person.id);
+    }
+    const absent = await call(server, `get-absent-staff?date=${kolkataText(new Date()).slice(0, 10)}`, { token });
+    expect(people.size).toBeGreaterThan(0);
+    expect(absent.body.data.length).toBeGreaterThan(0);
+    expect(dashboard.body.data.staff).toEqual({
+      count: people.size,
+      absent: absent.body.data.length,
+      present: people.size - absent.body.data.length,
+    });
   });
 
   it('needs a signed-in user', async () => {

@@ -14,6 +14,7 @@ import {
   type SeedStudent,
 } from '../fixtures/accounts';
 import type { DevState } from '../state';
+import { staffFigures } from './staff';
 import { schoolOf } from './students';
 import { bodyOf, dateRecord, fail, included, kolkataDay, kolkataText, parseInclude, textField, type IncludeTree } from '../wire';
 
@@ -188,7 +189,7 @@ const accountsRoutes: RoutePlugin = (app, ctx) => {
           : [],
         // the number of students the students routes serve for the school
         student: { count: own ? schoolOf(ctx).students.length : 0 },
-        staff: own ? { ...accounts.dashboard.staff } : { count: 0, present: 0, absent: 0 },
+        staff: own ? staffFigures(ctx.state) : { count: 0, present: 0, absent: 0 },
         sms_count: own ? accounts.dashboard.sms_count : 0,
         school: { id: user.school_id, name: school?.name ?? null, sms_credit: own ? accounts.dashboard.sms_credit : 0 },
       },

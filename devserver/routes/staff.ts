@@ -127,6 +127,14 @@ export function staffData(state: DevState): StaffData {
   return data;
 }
 
+/** The day's staff figures of the school: its directory, and those absent today (the absent list's people). */
+export function staffFigures(state: DevState) {
+  const data = staffData(state);
+  const ids = new Set(data.people.map((person) => person.id));
+  const absent = new Set(data.absentToday.filter((id) => ids.has(id))).size;
+  return { count: data.people.length, present: data.people.length - absent, absent };
+}
+
 const ROLE_IDS: Record<string, number> = { teacher: 3, director: 4, 'head-teacher': 5 };
 
 function avatarOf(ctx: DevContext, request: FastifyRequest, person: StaffPerson) {

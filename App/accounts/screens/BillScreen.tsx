@@ -12,8 +12,12 @@ import { pendingOf } from '../dashboardTransforms';
 import { AttachmentRow } from '../../messaging/ui';
 import { hasFile, unwrapRecord } from '../records';
 import { BusyLine, FailedNote, LoadFailed } from './pieces';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const BILL_ROW_HEIGHT = 130;
+export const BILL_ROW_HEIGHT = scaledRow(130);
+
+/** The list holds the bills still to pay, and says so: a bill paid in full is not shown. */
+export const BILL_NOTE = 'Only the bills not yet paid in full are listed.';
 
 /** An amount as the back end sent it ("18000.00" stays so); 0 when it sent none. */
 const asSent = (value: unknown): string =>
@@ -67,6 +71,9 @@ export default function BillScreen() {
     <View style={styles.screen} testID="bill-screen">
       <GradientBand colors={[Colors.yellow40, Colors.yellow20]} style={styles.band}>
         <Text text60 color={Colors.dark10} testID="bill-total">{`Total Pending Bill = ${total}`}</Text>
+        <Text text90 color={Colors.dark20} testID="bill-note">
+          {BILL_NOTE}
+        </Text>
       </GradientBand>
       <BusyLine busy={busy} />
       {failed && bills ? <FailedNote onRetry={reload} /> : null}

@@ -1,13 +1,20 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { PATH } from '../../core/navigation';
 import type { RootState } from '../../reducers';
-import { AmountRow, SectionHeading, SmallUser } from '../../core/ui';
+import { AmountRow, Colors, SectionHeading, SmallUser, Text } from '../../core/ui';
 import { CollectionCreators, type CompanyCollection } from '../collectionSlice';
 import { rupees } from '../records';
 import { CompanyFigures, ReceiptCounts } from './CompanyFigures';
 import { styles } from './pieces';
+
+/** Said under the fee heads when they add up to more than the total. */
+export const FEES_NOTE = 'The fee heads include bounced and cancelled receipts, which the total leaves out.';
+
+/** Whether the fee heads count receipts the total leaves out (bounced or cancelled ones). */
+const feesBeyondTotal = (company: CompanyCollection) =>
+  company.fees.reduce((sum, fee) => sum + fee.amount, 0) > company.totalCollection;
 
 /** The figures of one company's fee collection. */
 export function CollectionView({ company }: { company: CompanyCollection }) {
@@ -28,6 +35,11 @@ export function CollectionView({ company }: { company: CompanyCollection }) {
       {company.fees.map((fee) => (
         <AmountRow key={String(fee.id)} info={String(fee.name ?? '')} value={rupees(fee.amount)} />
       ))}
+      {feesBeyondTotal(company) ? (
+        <Text text90 color={Colors.textLight} style={local.note} testID="collection-fees-note">
+          {FEES_NOTE}
+        </Text>
+      ) : null}
       <ReceiptCounts total={company.payments.length} deleted={company.deletedPayments.length} />
     </View>
   );
@@ -51,3 +63,7 @@ export default function CollectionsScreen() {
     />
   );
 }
+
+const local = StyleSheet.create({
+  note: { marginTop: 6 },
+});

@@ -21,7 +21,7 @@ const layout = (_: unknown, index: number) => ({
   index,
 });
 const keyOf = (concession: ConcessionRecord, index: number) => String(concession.id ?? `row-${index}`);
-const renderItem: ListRenderItem<ConcessionRecord> = ({ item }) => <ConcessionRow concession={item} />;
+const renderItem: ListRenderItem<ConcessionRecord> = ({ item }) => <ConcessionRow concession={item} datePrefix="Requested " />;
 
 /** Approved and rejected concessions of the chosen date range. */
 export default function ConcessionHistoryScreen() {
@@ -49,7 +49,12 @@ export default function ConcessionHistoryScreen() {
 
   return (
     <View style={styles.screen} testID="concession-history-screen">
-      <DateFilterRow dateMode={concession.dateMode} onChange={(mode) => dispatch(ConcessionCreators.changeConcessionDates(mode))} />
+      {/* The window is of the decisions, the rows give the dates of the requests: both say so. */}
+      <DateFilterRow
+        caption="Decided in"
+        dateMode={concession.dateMode}
+        onChange={(mode) => dispatch(ConcessionCreators.changeConcessionDates(mode))}
+      />
       <LabelTabs labels={TABS} index={index} onSelect={setIndex} />
       <BusyLine busy={busy} />
       {failed && hasLists ? <FailedNote onRetry={reload} /> : null}

@@ -8,24 +8,28 @@ import { Colors } from '../../core/ui/theme/Colors';
 import type { ConcessionRecord, Decision } from '../concessionSlice';
 import { rupees, unwrapRecord, type StudentRecord } from '../records';
 import { numberLine, StudentName } from './pieces';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const CONCESSION_ROW_HEIGHT = 130;
-export const DECISION_ROW_HEIGHT = 172;
+export const CONCESSION_ROW_HEIGHT = scaledRow(130);
+export const DECISION_ROW_HEIGHT = scaledRow(172);
 
 /** One concession request: date, student, amount and reason; with `onDecide`, Approve and Reject. */
 export const ConcessionRow = memo(function ConcessionRow({
   concession,
   onDecide,
+  datePrefix = '',
 }: {
   concession: ConcessionRecord;
   onDecide?: (concession: ConcessionRecord, decision: Decision) => void;
+  /** Says which date the row shows where a list is chosen by another one (the history: by the decision). */
+  datePrefix?: string;
 }) {
   const student = unwrapRecord<StudentRecord>(concession.student);
   const number = numberLine(student);
   return (
     <View style={[styles.row, { height: onDecide ? DECISION_ROW_HEIGHT : CONCESSION_ROW_HEIGHT }]} testID={`concession-${concession.id}`}>
       <Text text90 color={Colors.textDull} style={styles.date}>
-        {toReadableDateTime(concession.created_at as never)}
+        {`${datePrefix}${toReadableDateTime(concession.created_at as never)}`}
       </Text>
       <View style={styles.horizontal}>
         <Avatar source={student?.avatar?.image ?? null} size={48} />

@@ -6,8 +6,9 @@ import { AttachmentRow } from '../../messaging/ui';
 import { hasFile, unwrapRecord, type CompanyRecord, type GroupedPayment, type VoucherRecord } from '../records';
 import { ReceiptFrame } from './pieces';
 import { CompanyEntries, sameId, useDismissButton } from './ReceiptsScreen';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const EXPENSE_ROW_HEIGHT = 150;
+export const EXPENSE_ROW_HEIGHT = scaledRow(150);
 
 /** One expense voucher payment with its receipt file. */
 export const ExpenseRow = memo(function ExpenseRow({ entry, company }: { entry: GroupedPayment; company?: CompanyRecord }) {

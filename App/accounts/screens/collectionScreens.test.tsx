@@ -6,7 +6,7 @@ import { PATH } from '../../core/navigation/paths';
 import { pastDateModes } from '../accountsDates';
 import { ExpenseCreators } from '../expenseSlice';
 import AccountsDashboardScreen from './AccountsDashboardScreen';
-import CollectionsScreen from './CollectionsScreen';
+import CollectionsScreen, { FEES_NOTE } from './CollectionsScreen';
 import ReceiptsScreen from './ReceiptsScreen';
 import { company, receipt, renderWith, requestsTo, sheets, signedInStore, spyNavigation } from './accountsScreenSupport';
 
@@ -97,12 +97,15 @@ describe('collections', () => {
     expect(screen.queryByText('CASH')).toBeNull();
     expect(screen.getByText('Tuition Fee')).toBeTruthy();
     expect(screen.getByText('Rs. 500')).toBeTruthy();
+    // The fee heads say why they add up to more than the total.
+    expect(screen.getByTestId('collection-fees-note')).toHaveTextContent(FEES_NOTE);
     expect(screen.getByTestId('receipts-count')).toHaveTextContent('2');
     expect(screen.getByTestId('deleted-count')).toHaveTextContent('1');
 
     await fireEvent.press(screen.getByTestId('company-tab-1'));
     expect(screen.getByText('CHEQUE')).toBeTruthy();
     expect(screen.getAllByText('Rs. 150')).toHaveLength(3);
+    expect(screen.queryByTestId('collection-fees-note')).toBeNull();
     await fireEvent.press(screen.getByTestId('view-receipts'));
     expect(navigation.modal).toHaveBeenCalledWith(PATH.RECEIPTS, 'alpha', { companyId: 1 });
   });

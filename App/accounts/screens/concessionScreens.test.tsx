@@ -108,6 +108,9 @@ describe('concession history', () => {
     await renderWith(store, <ConcessionHistoryScreen />);
     await waitFor(() => expect(screen.getByTestId('concession-1')).toHaveTextContent(/ISHAAN.*Sr No\. - SR9/));
     expect(screen.queryByTestId('concession-2')).toBeNull();
+    // The window is of the decisions; the row's date is the request's, and both say so.
+    expect(screen.getByTestId('date-filter-caption')).toHaveTextContent('Decided in');
+    expect(screen.getByTestId('concession-1')).toHaveTextContent(/^Requested 05 Mar, 2026 02:30 pm/);
     expect(screen.queryByText('Approve')).toBeNull();
     expect(requestsTo(server, 'pending-concession-fines')[0].query).toMatchObject({ all: '1' });
     await fireEvent.press(screen.getByTestId('tab-Rejected'));

@@ -86,6 +86,7 @@ describe('companies and bill', () => {
     });
     await renderWith(store, <BillScreen />);
     await waitFor(() => expect(screen.getByTestId('bill-total')).toHaveTextContent('Total Pending Bill = 750.5'));
+    expect(screen.getByTestId('bill-note')).toHaveTextContent('Only the bills not yet paid in full are listed.');
     expect(screen.getByTestId('bill-1')).toHaveTextContent(/# QM\/1.*Amount : 900.*Paid : 400.*Pending : 500/);
     expect(await screen.findByTestId('bill-document-1-download')).toBeTruthy();
     expect(screen.getByTestId('bill-2')).toHaveTextContent(/Paid : 0.*Pending : 250\.5.*05 Mar, 2026 11:00 am/);

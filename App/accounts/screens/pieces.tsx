@@ -1,5 +1,5 @@
 import React, { memo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Spinner } from '../../core/ui/components/Spinner';
 import { Image } from 'expo-image';
 import { getStatusObject, STATUS } from '../../core/constants';
@@ -11,6 +11,8 @@ import { getPaymentModeUri } from '../../core/ui/files';
 import { StatusView } from '../../core/ui/StatusView';
 import { Colors } from '../../core/ui/theme/Colors';
 import { modeName, rupees, unwrapRecord, type CompanyRecord, type StudentRecord } from '../records';
+import { scaledRow } from '../../core/ui/rowHeight';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 /** Say that loading failed, with a way to try again (an empty list would read as "nothing there"). */
 export function LoadFailed({ what, onRetry }: { what: string; onRetry?: () => void }) {
@@ -49,7 +51,7 @@ export function CompanyTabs({
   onSelect: (index: number) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent} accessibilityRole="tablist">
+    <TabScroll selected={index} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
       {companies.map((company, position) => {
         const selected = position === index;
         return (
@@ -68,7 +70,7 @@ export function CompanyTabs({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </TabScroll>
   );
 }
 
@@ -127,7 +129,7 @@ export function receiptLine(entry: { invoice_number?: unknown; mode?: unknown; c
   };
 }
 
-export const RECEIPT_ROW_HEIGHT = 128;
+export const RECEIPT_ROW_HEIGHT = scaledRow(128);
 
 /**
  * The frame every receipt row of a company shares: the invoice at the top
@@ -211,7 +213,8 @@ export const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: Colors.green30 },
   row: { backgroundColor: Colors.white, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
   modePicture: { width: 44, height: 44, borderRadius: 22, marginRight: 12 },
-  bottomLine: { justifyContent: 'space-between', marginTop: 'auto' },
+  // Wraps (the date under the tags) where larger text leaves no room for all three.
+  bottomLine: { justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 8, marginTop: 'auto' },
   headerRow: { backgroundColor: Colors.white, flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   section: { padding: 12 },
   bigNumber: { fontSize: 32, marginBottom: 12 },

@@ -59,11 +59,25 @@ function headerOptions(options: Options, renderers: HeaderRenderers): HeaderOpti
   return header;
 }
 
+/**
+ * The drawn top bar (the web's) gives its title a width that reckons with a
+ * back button of 52 points; "Back" with its title is wider, so a long title
+ * ran under the right-hand buttons. Let the title take the room the buttons
+ * leave, shrinking (with an ellipsis) where that is too little. The native
+ * stacks' own top bars do not read this option.
+ */
+const TITLE_FITS = {
+  headerTitleContainerStyle: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
+  // The button sides keep the width of their buttons (a view may shrink to nothing on the web).
+  headerLeftContainerStyle: { flexShrink: 0 },
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
+} as Partial<NativeStackNavigationOptions>;
+
 /** Options of a screen on a stack (pushed, modal or the first screen of a stack root). */
 export function stackScreenOptions(options: Options, renderers: HeaderRenderers): NativeStackNavigationOptions {
   const top = options.topBar ?? {};
   const back = top.backButton ?? {};
-  const result: NativeStackNavigationOptions = { ...headerOptions(options, renderers) };
+  const result: NativeStackNavigationOptions = { ...headerOptions(options, renderers), ...TITLE_FITS };
   if (back.title !== undefined) result.headerBackTitle = back.title;
   // The back button has its own colour (the title's when none is given); `buttonColor` is for the top-bar buttons.
   const backColor = back.color ?? top.title?.color;

@@ -5,6 +5,7 @@ import { Navigation } from '../navigation/Navigation';
 import { MAIN_TAB_SCREENS } from '../navigation/operations';
 import type { ScreenTable } from '../navigation/types';
 import { showAlert } from '../platform/alert';
+import appShell from '../platform/appShell';
 import errorReporter from '../platform/errorReporting';
 import network from '../platform/network';
 import updates from '../platform/updates';
@@ -45,6 +46,8 @@ export function bootstrap<S extends Store>(screens: ScreenTable, createStore: ()
       loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));
       // The main tabs follow the first screen; their modules come in while it shows.
       Navigation.preloadScreens(MAIN_TAB_SCREENS);
+      // The shell is kept for starts without a network (the browser's service worker).
+      void appShell.keep();
     });
   });
   const store = createStore();

@@ -52,3 +52,7 @@ export type { ChipEntry, ChipRowProps } from './ChipRow';
 export { applyDayPress, rangePrompt, INITIAL_RANGE_STATE, DEFAULT_RANGE_THEME } from './screens/dateRange';
 export type { DateRangeState, DayMarking, RangeTheme } from './screens/dateRange';
 export { dateRangePickerOptions } from './screens/dateRange';
+export { WholeText } from './WholeText';
+export type { WholeTextProps } from './WholeText';
+export { TabScroll } from './TabScroll';
+export type { TabScrollProps } from './TabScroll';

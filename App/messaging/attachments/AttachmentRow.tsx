@@ -88,6 +88,13 @@ function AttachmentRowView({ file, path = 'attachment', compact = false, testID 
   };
 
   const name = nameOf(url);
+  // The progress goes under the file's name (in the narrow form, under the
+  // row), never over it: the name stays readable while it downloads.
+  const progressText = downloading ? (
+    <Text testID={`${testID}-progress`} text90 bold color={Colors.cyan30} style={compact ? styles.compactProgress : styles.progress} accessibilityLiveRegion="polite">
+      {downloadingText(progress)}
+    </Text>
+  ) : null;
   const action = available ? 'Open' : 'Download';
   return (
     <Pressable
@@ -115,6 +122,7 @@ function AttachmentRowView({ file, path = 'attachment', compact = false, testID 
           <Text text80 color={Colors.dark20} numberOfLines={2}>
             {name}
           </Text>
+          {progressText}
         </View>
       )}
       <View style={compact ? styles.compactAction : styles.action}>
@@ -124,27 +132,20 @@ function AttachmentRowView({ file, path = 'attachment', compact = false, testID 
           </View>
         ) : null}
       </View>
-      {downloading ? (
-        <View testID={`${testID}-progress`} style={styles.overlay} accessibilityLiveRegion="polite">
-          <Text text80 color={Colors.white}>
-            {downloadingText(progress)}
-          </Text>
-        </View>
-      ) : null}
+      {compact ? progressText : null}
       {blocked && !downloading ? (
-        <View style={styles.overlay}>
-          <Pressable
-            testID={`${testID}-open-now`}
-            accessibilityRole="button"
-            accessibilityLabel={`Open ${name} now`}
-            onPress={() => void press()}
-            style={styles.openNow}
-          >
-            <Text text80 color={Colors.white}>
-              Open
-            </Text>
-          </Pressable>
-        </View>
+        // The browser refused to open the file by itself after the download: the user's own press may.
+        <Pressable
+          testID={`${testID}-open-now`}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${name} now`}
+          onPress={() => void press()}
+          style={styles.openNow}
+        >
+          <Text text80 color={Colors.white}>
+            Open
+          </Text>
+        </Pressable>
       ) : null}
     </Pressable>
   );
@@ -165,14 +166,10 @@ const styles = StyleSheet.create({
   image: { width: 80, height: 80 },
   info: { flex: 0.7, paddingHorizontal: 10 },
   action: { flex: 0.3, alignItems: 'flex-end', paddingRight: 6 },
-  compactRow: { padding: 4, marginVertical: 0, minHeight: 0 },
+  compactRow: { padding: 4, marginVertical: 0, minHeight: 0, flexWrap: 'wrap' },
   compactPicture: { width: 48, height: 48 },
   compactAction: { marginLeft: 6, width: 28 },
-  openNow: { backgroundColor: Colors.green30, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  openNow: { backgroundColor: Colors.green30, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'center' },
+  progress: { marginTop: 4 },
+  compactProgress: { width: '100%', marginTop: 2 },
 });

@@ -97,7 +97,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 6,
     paddingHorizontal: 15,
-    height: 56,
+    // At least its drawn height, taller where larger text needs it.
+    minHeight: 56,
+    paddingVertical: 8,
     marginBottom: 8,
   },
   cardText: { flex: 1, marginLeft: 12 },

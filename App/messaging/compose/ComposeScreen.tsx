@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   edit: { marginRight: 10 },
   content: { padding: 15 },
   heading: { marginTop: 20 },
-  types: { flexDirection: 'row' },
+  types: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   type: { marginRight: 10 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,

@@ -13,8 +13,9 @@ import { Colors } from '../../core/ui/theme/Colors';
 import { StaffAvatar } from '../../staff/ui';
 import { StaffCreators, type Department } from '../../staff';
 import { SelectorAction } from './SelectorAction';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-const ROW_HEIGHT = 70;
+const ROW_HEIGHT = scaledRow(70);
 const rowLayout = (_data: ArrayLike<Department> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 const DepartmentRow = memo(function DepartmentRow({

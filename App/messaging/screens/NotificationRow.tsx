@@ -6,10 +6,11 @@ import { fileTypeLabel } from '../../core/ui/files';
 import { Colors } from '../../core/ui/theme/Colors';
 import { AttachmentPreview, PREVIEW_SIZE, previewUrl } from '../attachments';
 import type { ReceivedNotification } from '../notificationsSlice';
+import { scaledRow } from '../../core/ui/rowHeight';
 
 /** Heights of a row in the received list and in the sent history (separator included). */
-export const RECEIVED_ROW_HEIGHT = 130;
-export const SENT_ROW_HEIGHT = 180;
+export const RECEIVED_ROW_HEIGHT = scaledRow(130);
+export const SENT_ROW_HEIGHT = scaledRow(180);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
@@ -81,8 +82,8 @@ function NotificationRowView({ notification, height, onPress }: NotificationRowP
         <View style={styles.preview}>
           <AttachmentPreview item={notification} testID={`notification-preview-${notification.id}`} />
           {attachments.length > 1 ? (
-            <View style={styles.veil}>
-              <Text text80 bold color={Colors.white}>{`+ ${attachments.length - 1}`}</Text>
+            <View style={styles.more} testID={`notification-extra-files-${notification.id}`}>
+              <Text text90 bold color={Colors.white} numberOfLines={1}>{`+ ${attachments.length - 1}`}</Text>
             </View>
           ) : null}
         </View>
@@ -108,11 +109,16 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   tag: { backgroundColor: Colors.dark40, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '55%' },
   when: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 8 },
-  preview: { width: PREVIEW_SIZE, height: PREVIEW_SIZE, marginLeft: 10 },
-  veil: {
-    ...StyleSheet.absoluteFill,
+  // The count of further files sits under the preview, on a dark tag: drawn
+  // over the square it would hide the file-type label of the picture.
+  preview: { width: PREVIEW_SIZE, marginLeft: 10, alignItems: 'center' },
+  more: {
+    marginTop: 4,
+    minWidth: PREVIEW_SIZE,
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
     alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Spinner } from '../../core/ui/components/Spinner';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { useHardwareBack } from '../../core/navigation/hooks';
@@ -73,6 +73,13 @@ export default function ReceivedNotificationsScreen({ componentId }: { component
   }, [componentId, dispatch]);
 
   const reload = useCallback(() => dispatch(NotificationCreators.notificationsRequest(1)), [dispatch]);
+  const listRef = useRef<FlashListRef<ReceivedNotification>>(null);
+  // The refresh button starts again at page 1, and so at the top: left scrolled
+  // far down, the list of fewer rows would show none until scrolled.
+  const refreshFromTop = () => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    reload();
+  };
   const more = () => {
     if (fetching || !pagination) return;
     dispatch(NotificationCreators.notificationsRequest(parseInt(String(pagination.current_page), 10) + 1));
@@ -116,7 +123,7 @@ export default function ReceivedNotificationsScreen({ componentId }: { component
             testID="notifications-refresh"
             accessibilityRole="button"
             accessibilityLabel="Refresh"
-            onPress={reload}
+            onPress={refreshFromTop}
             disabled={fetching}
             style={styles.refresh}
           >
@@ -126,6 +133,7 @@ export default function ReceivedNotificationsScreen({ componentId }: { component
       </GradientBand>
       {list.length > 0 ? (
         <FlashList
+          ref={listRef}
           testID="notifications-list"
           data={list}
           keyExtractor={keyOf}

@@ -8,6 +8,7 @@ import { Button, Colors, ScreenFrame, Text } from '../../core/ui';
 import { KINDS } from '../outboxKinds';
 import { mayHaveArrived } from '../outboxSagas';
 import { itemsOf, OutboxCreators, withDependents, type OutboxItem } from '../outboxSlice';
+import { scaledRow } from '../../core/ui/rowHeight';
 
 export const OUTBOX_TEXTS = {
   empty: 'Everything has been sent.',
@@ -24,7 +25,7 @@ export const OUTBOX_TEXTS = {
 export const discardWithChanges = (changes: number) =>
   `Discard this item and the ${changes === 1 ? 'change' : `${changes} changes`} made to it since? They will not be sent.`;
 
-export const OUTBOX_ROW_HEIGHT = 124;
+export const OUTBOX_ROW_HEIGHT = scaledRow(124);
 
 /** The signed-in user's kept sends, oldest first. */
 export const useOwnOutbox = () =>

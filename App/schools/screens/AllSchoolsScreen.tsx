@@ -18,12 +18,14 @@ import { GradientBand } from '../../core/ui/components/GradientBand';
 import { Text } from '../../core/ui/components/Text';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Metrics } from '../../core/ui/theme/Metrics';
+import { OfflineLine } from '../../offline/ui';
 import { employeeCities } from '../../signin';
 import type { Named, Stage } from '../records';
 import { SchoolCreators } from '../schoolsSlice';
 import { cityKeys, schoolItems, showsCityChips, visibleSchools, type SchoolItem } from '../schoolView';
 import { SchoolRow, schoolRowKey, schoolRowLayout } from './SchoolRow';
 import { installScreenOpener } from './screenOpener';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 installScreenOpener();
 
@@ -231,7 +233,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
   const header = (
     <GradientBand colors={[Colors.dark40, Colors.dark20]} style={styles.band}>
       {stageStatus === STATUS.SUCCESS ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} testID="stage-tabs" accessibilityRole="tablist">
+        <TabScroll selected={tabIndex} contentContainerStyle={styles.tabs} testID="stage-tabs">
           {stageList.map((stage, index) => (
             <Pressable
               key={String(stage.id ?? index)}
@@ -247,7 +249,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </TabScroll>
       ) : null}
       {chips.length ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="city-chips">
@@ -269,6 +271,7 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
       {stageStatus === STATUS.FETCHING ? null : (
         <>
           {header}
+          <OfflineLine kinds={SCHOOLS_COPIES} />
           <View style={styles.body}>
             {stageStatus === STATUS.FAILED && stageList.length === 0 ? (
               <View style={styles.centre} testID="stages-failed">
@@ -290,6 +293,9 @@ export default function AllSchoolsScreen({ componentId }: { componentId: string 
     </View>
   );
 }
+
+/** The kept reads the Schools tab draws: the stages and a stage's schools. */
+const SCHOOLS_COPIES = ['stages', 'schools'];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.littleGrey },

@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Colors, IoniconComponent, Text } from '../../core/ui';
+import { scaledRow } from '../../core/ui/rowHeight';
 
 export interface PickerEntry {
   id?: string | number;
@@ -33,7 +34,7 @@ interface MultipleProps<E extends PickerEntry> extends CommonProps<E> {
   onChange: (entries: E[]) => void;
 }
 
-const OPTION_HEIGHT = 48;
+const OPTION_HEIGHT = scaledRow(48);
 const sameEntry = (a: PickerEntry, b: PickerEntry) => a.id !== undefined && a.id !== null && String(a.id) === String(b.id);
 const label = (entry: PickerEntry) => (typeof entry.name === 'string' ? entry.name : String(entry.name ?? ''));
 

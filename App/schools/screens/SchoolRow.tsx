@@ -5,9 +5,10 @@ import { Colors } from '../../core/ui/theme/Colors';
 import { Fonts, usableFamily } from '../../core/ui/theme/Fonts';
 import { Typography } from '../../core/ui/typography';
 import type { SchoolItem } from '../schoolView';
+import { scaledRow } from '../../core/ui/rowHeight';
 
 /** Every school row has this height (the lists lay themselves out from it). */
-export const SCHOOL_ROW_HEIGHT = 72;
+export const SCHOOL_ROW_HEIGHT = scaledRow(72);
 
 const INACTIVE = 'INACTIVE';
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Settings } from '../../core/config';
 import { SUPPORT_CONTACT } from '../../core/constants';
@@ -38,7 +38,7 @@ export default function FailedProfileScreen(_props: { componentId?: string }) {
   }, [dispatch, networkType]);
 
   return (
-    <View testID="failed-profile-screen" style={styles.screen}>
+    <ScrollView testID="failed-profile-screen" style={styles.screen} contentContainerStyle={styles.content}>
       <GradientBand colors={[Colors.dark80, Colors.white]} style={styles.header}>
         <SmallLogoHead />
       </GradientBand>
@@ -76,12 +76,14 @@ export default function FailedProfileScreen(_props: { componentId?: string }) {
           </Text>
         ) : null}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.littleGrey },
+  // Fills the screen, and scrolls where larger text makes it taller.
+  content: { flexGrow: 1 },
   header: { alignItems: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { marginBottom: 24 },

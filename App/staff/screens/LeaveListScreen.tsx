@@ -10,6 +10,7 @@ import { StaffCreators } from '../staffSlice';
 import type { Leave } from '../staffTransforms';
 import { LEAVE_ROW_HEIGHT, LeaveRow } from './LeaveRow';
 import { FailedNote, LoadFailed, TabBar, type TabEntry } from './pieces';
+import { scaledRow } from '../../core/ui/rowHeight';
 
 const TABS: TabEntry[] = [
   { key: 'pending', label: 'Pending' },
@@ -17,7 +18,8 @@ const TABS: TabEntry[] = [
 ];
 const HEADINGS = ['Showing Pending Leave Applications', 'Showing Approved/Rejected Leave Applications'];
 const EMPTY = ['NO PENDING LEAVES', 'NO APPROVED/REJECTED LEAVES'];
-const HEADING_HEIGHT = 40;
+// Room for the heading in two lines (a narrow phone wraps it), grown with the text size.
+const HEADING_HEIGHT = scaledRow(58);
 
 const getItemLayout = (_data: ArrayLike<Leave> | null | undefined, index: number) => ({
   length: LEAVE_ROW_HEIGHT,
@@ -95,5 +97,5 @@ export default function LeaveListScreen({ componentId }: { componentId: string }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.littleGrey },
-  heading: { height: HEADING_HEIGHT, paddingTop: 14, paddingHorizontal: 15 },
+  heading: { height: HEADING_HEIGHT, paddingTop: 10, paddingHorizontal: 15 },
 });

@@ -5,8 +5,9 @@ import { upperCase } from '../../core/textForms';
 import { Colors, LabelledIcon, Text } from '../../core/ui';
 import { applicantName, attachmentOf, isApproved, leaveDates, type Leave } from '../staffTransforms';
 import { AttachmentPreview } from '../../messaging/ui';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const LEAVE_ROW_HEIGHT = 132;
+export const LEAVE_ROW_HEIGHT = scaledRow(132);
 
 /** The word for a decided leave's decision. */
 export const decisionLabel = (leave: Leave) => (isApproved(leave) ? 'Approved' : 'Rejected');
@@ -58,7 +59,7 @@ export const LeaveRow = memo(function LeaveRow({ leave, decided, onPress }: { le
         {attachment ? <AttachmentPreview path={attachment} testID={`leave-preview-${String(leave.id)}`} /> : null}
       </View>
       <View style={styles.bottom}>
-        <Text text90 color={Colors.textDull}>
+        <Text text90 color={Colors.textDull} style={styles.when}>
           {toReadableDateTime(leave.created_at ?? undefined)}
         </Text>
         {attachment ? (
@@ -85,8 +86,11 @@ const styles = StyleSheet.create({
   name: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   icon: { marginRight: 6 },
   flex: { flex: 1 },
+  when: { flexShrink: 1, marginRight: 10 },
+  // At least its drawn height; taller where larger text wraps the date.
   bottom: {
-    height: 32,
+    minHeight: 32,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

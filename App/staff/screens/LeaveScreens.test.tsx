@@ -105,16 +105,19 @@ describe('single leave', () => {
     await waitFor(() => expect(store.getState().staff.nonPendingLeaves?.some((leave) => leave.id === 301 && leave.status === 1)).toBe(true));
   });
 
-  it('a failed rejection says so and keeps the leave open and pending', async () => {
+  it.each([
+    ['without a reason', 500, {}, 'Error'],
+    ["with the back end's reason", 422, { message: 'The leave 303 has already been decided.' }, 'The leave 303 has already been decided.'],
+  ] as const)('a failed rejection %s says so and keeps the leave open and pending', async (_case, status, body, content) => {
     const navigation = spyNavigation();
     const store = await openLeave(303, 'pending');
     expect(screen.getByTestId('leave-attachments')).toHaveTextContent('NO ATTACHMENTS');
     expect(screen.queryByTestId('leave-attachment')).toBeNull();
-    server.failNext('approve-leave', 500);
+    server.failNext('approve-leave', status, body);
     await fireEvent.press(screen.getByTestId('leave-reject'));
     await act(() => alerts.press('Reject'));
     await waitFor(() => expect(store.getState().staff.approveStatus).toBe('FAILED'));
-    expect(navigation.status).toHaveBeenCalledWith(PATH.SINGLE_LEAVE, { message: 'Leave Rejection Failed', status: 'FAILED', content: 'Error' });
+    expect(navigation.status).toHaveBeenCalledWith(PATH.SINGLE_LEAVE, { message: 'Leave Rejection Failed', status: 'FAILED', content });
     expect(navigation.modal).not.toHaveBeenCalled();
     expect(screen.getByTestId('leave-reject')).toBeTruthy();
     expect(store.getState().staff.pendingLeaves?.some((leave) => leave.id === 303)).toBe(true);

@@ -12,6 +12,7 @@ import { Button, Colors, LoaderOverlay, ScrollScreenFrame, StatusView, Text, use
 import { StaffCreators, type StaffState } from '../staffSlice';
 import { applicantName, attachmentOf, decisionTime, deciderName, isApproved, isPending, type Decision, type Leave } from '../staffTransforms';
 import { DecisionIcon } from './LeaveRow';
+import { shownReason } from '../../core/failureText';
 
 const RESULTS: Record<Decision, { success: string; failure: string; confirm: string; button: string }> = {
   approve: { success: 'Leave Approved', failure: 'Leave Approve Failed', confirm: 'Approve this leave application?', button: 'Approve' },
@@ -52,7 +53,11 @@ export default function SingleLeaveScreen({ componentId, itemId, type }: { compo
       NavigationModalScreen(PATH.STATUS_SCREEN, '', { message, status: STATUS.SUCCESS, showBack: true });
     },
     (current) =>
-      ShowStatusScreen(componentId, { message: RESULTS[decisionOf(current.approveAction)].failure, status: STATUS.FAILED, content: 'Error' }),
+      ShowStatusScreen(componentId, {
+        message: RESULTS[decisionOf(current.approveAction)].failure,
+        status: STATUS.FAILED,
+        content: shownReason(current.failure) ?? 'Error',
+      }),
   );
 
   const onClickApprove = (decision: Decision) => {

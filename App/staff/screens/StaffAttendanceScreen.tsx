@@ -11,9 +11,10 @@ import { StaffCreators, type AbsentStaff } from '../staffSlice';
 import { relationRecord } from '../staffTransforms';
 import { FailedNote, LoadFailed } from './pieces';
 import { StaffAvatar } from './StaffRows';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-const CARD_HEIGHT = 80;
-const HEADING_HEIGHT = 40;
+const CARD_HEIGHT = scaledRow(80);
+const HEADING_HEIGHT = scaledRow(40);
 
 const AbsentCard = memo(function AbsentCard({ member }: { member: AbsentStaff }) {
   const name = relationRecord(member.user)?.name;

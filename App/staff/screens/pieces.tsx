@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Spinner } from '../../core/ui/components/Spinner';
 import { Button, Colors, StatusView, Text } from '../../core/ui';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 /** A loading failure said plainly, with a button to try again. */
 export function LoadFailed({ message, onRetry, testID = 'load-failed' }: { message: string; onRetry?: () => void; testID?: string }) {
@@ -49,7 +50,7 @@ export interface TabEntry {
 /** A row of tabs; the chosen one is underlined. */
 export function TabBar({ tabs, selected, onSelect, testID = 'tabs' }: { tabs: TabEntry[]; selected: number; onSelect: (index: number) => void; testID?: string }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist" testID={testID}>
+    <TabScroll selected={selected} style={styles.tabs} testID={testID}>
       {tabs.map((tab, index) => (
         <Pressable
           key={tab.key}
@@ -66,7 +67,7 @@ export function TabBar({ tabs, selected, onSelect, testID = 'tabs' }: { tabs: Ta
           </Text>
         </Pressable>
       ))}
-    </View>
+    </TabScroll>
   );
 }
 
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   noteText: { flex: 1, marginRight: 10 },
-  tabs: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.dark60 },
+  tabs: { flexGrow: 0, backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.dark60 },
   tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: Colors.cyan20 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { STATUS } from '../../core/constants';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
@@ -16,6 +16,7 @@ import type { MonthAttendance } from '../profileData';
 import { StudentCreators } from '../studentsSlice';
 import { AttendanceTab, ExamsTab, FeesTab, FIRST_EXAM, PersonalTab, RouteTab, type ExamChoice } from './profileTabs';
 import { STUDENT_TEXTS } from './texts';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 export const PROFILE_TABS = ['Personal', 'Exams', 'Fees', 'Attendance', 'Route'] as const;
 
@@ -90,7 +91,7 @@ export default function StudentProfileScreen({ componentId }: { componentId: str
         </View>
       </View>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+        <TabScroll selected={index} style={styles.tabs}>
           {PROFILE_TABS.map((label, at) => (
             <Pressable
               key={label}
@@ -106,7 +107,7 @@ export default function StudentProfileScreen({ componentId }: { componentId: str
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </TabScroll>
       </View>
       <ScrollScreenFrame contentContainerStyle={styles.content}>
         <Animated.View style={{ opacity: fade }}>{tab()}</Animated.View>

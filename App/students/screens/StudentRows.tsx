@@ -8,9 +8,10 @@ import { Avatar } from '../../core/ui/components/Avatar';
 import { Text } from '../../core/ui/components/Text';
 import { Colors } from '../../core/ui/theme/Colors';
 import { sameId, type ActiveSection, type SectionRecord, type StandardRecord, type StudentListRecord } from '../sectionsSlice';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const STUDENT_ROW_HEIGHT = 100;
-export const SELECTABLE_ROW_HEIGHT = 70;
+export const STUDENT_ROW_HEIGHT = scaledRow(100);
+export const SELECTABLE_ROW_HEIGHT = scaledRow(70);
 
 /** The initials of a name: the first letters of its first two words. */
 export function initialsOf(name: string | null | undefined): string {

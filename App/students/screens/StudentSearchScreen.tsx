@@ -14,8 +14,9 @@ import type { StudentListRecord } from '../sectionsSlice';
 import { StudentCreators, type SearchGroup } from '../studentsSlice';
 import { STUDENT_ROW_HEIGHT, StudentItemComponent } from './StudentRows';
 import { STUDENT_TEXTS } from './texts';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const GROUP_ROW_HEIGHT = 140;
+export const GROUP_ROW_HEIGHT = scaledRow(140);
 
 export interface SearchRow {
   key: string;

@@ -41,14 +41,14 @@ export default function ActionFormScreen({ componentId, active, schoolView, mode
     tasks,
     'addActionstatus',
     () => succeeded('Action Added', PATH.VIEW_TASK),
-    () => failed(componentId, 'Action Add Failed'),
+    (current) => failed(componentId, 'Action Add Failed', current.failure),
   );
   useStatusTransition<TasksState>(
     null,
     tasks,
     'updateActionStatus',
     () => succeeded('Action Updated', PATH.VIEW_TASK),
-    () => failed(componentId, 'Action Update Failed'),
+    (current) => failed(componentId, 'Action Update Failed', current.failure),
   );
 
   const submit = () => {

@@ -33,7 +33,10 @@ export default function DueDatePicker({ value, onChange, testID }: DueDatePicker
           min: dayjs(EARLIEST_DUE).format(INPUT_FORMAT),
           max: dayjs(latestDue()).format(INPUT_FORMAT),
           onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
-          style: { flex: 1, padding: 8, fontSize: 15, borderRadius: 8, border: `1px solid ${Colors.dark60}` },
+          // Shrinks to the room left beside the buttons (a date field keeps a wide
+          // width of its own otherwise); the buttons go under it when even that is too little.
+          // Its text follows the browser's text size as the kit's texts do.
+          style: { flex: '1 1 170px', minWidth: 0, padding: 8, fontSize: '0.95rem', borderRadius: 8, border: `1px solid ${Colors.dark60}` },
         })}
         <Button size="small" label="Select" disabled={!draft} onPress={select} style={styles.gap} testID={testID ? `${testID}-select` : undefined} />
         <Button size="small" outline label="Cancel" onPress={() => setDraft('')} style={styles.gap} />
@@ -45,6 +48,6 @@ export default function DueDatePicker({ value, onChange, testID }: DueDatePicker
 const styles = StyleSheet.create({
   field: { marginVertical: 8 },
   caption: { marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', rowGap: 6, marginTop: 6 },
   gap: { marginLeft: 8 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { PATH } from '../../core/navigation/paths';
+import { SchoolCreators } from '../../schools/schoolsSlice';
 import { SalesCreators } from '../salesSlice';
 import HomeScreen from './HomeScreen';
 import { alerts, appear, loadedStore, pressTopButton, renderWith, requestsTo, sheets, spyAllNavigation, toasts } from './testSupport';
@@ -53,6 +54,23 @@ describe('HomeScreen', () => {
     expect(navigation.push).toHaveBeenCalledWith(ID, PATH.TOGGLE_DAY, toggle, { toggle });
     expect(store.getState().sales.getWorkdayStatus).toBe('FETCHING');
   });
+
+  it.each(['upcoming', 'completed'])(
+    "a %s list that fails after a school was opened shows the failure, never the school's tasks",
+    async (mode) => {
+      const { store } = await showHome();
+      await act(() => void store.dispatch(SchoolCreators.requestSchool(1)));
+      await waitFor(() => expect(store.getState().tasks.taskMode).toBe('school'));
+      const schoolTasks = (store.getState().tasks.currentTasks ?? []).map((task) => (task as { id: number }).id);
+      expect(schoolTasks.length).toBeGreaterThan(0);
+      server.failNext('get-task', 500, { message: 'Database down' });
+      await fireEvent.press(screen.getByTestId(`home-tab-${mode}`));
+      await waitFor(() => expect(store.getState().tasks.currentTaskStatus).toBe('FAILED'));
+      for (const id of schoolTasks) expect(screen.queryByTestId(`task-${id}`)).toBeNull();
+      expect(screen.getByTestId('status-message')).toHaveTextContent('Could not load the tasks');
+      expect(screen.getByText('Database down')).toBeTruthy();
+    },
+  );
 
   it('opens a task with its purpose as title and fills the draft from it', async () => {
     const { store, navigation } = await showHome();

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ROLES, STATUS } from '../../core/constants';
+import { shownReason } from '../../core/failureText';
 import type { DateMode } from '../../core/dates';
 import { Navigation, NavigationPushScreen, PATH, useNavigationButtonPress, useScreenEvents } from '../../core/navigation';
 import { unsentQuestion, isLocalId, OutboxCreators } from '../../outbox';
@@ -11,17 +12,20 @@ import type { RootState } from '../../reducers';
 import { Button, Colors, GradientBand, IoniconComponent, LoaderOverlay, StatusView, Text, useStatusTransition } from '../../core/ui';
 import { showToast } from '../../core/platform/toast';
 import { PushElement } from '../../messaging/ui';
+import { OfflineLine } from '../../offline/ui';
 import { LoginCreators } from '../../signin';
 import { SalesCreators, dayStateOf, type DayState } from '../salesSlice';
 import { actionsOf, isObject, relationName, sameId, type Task, type TaskAction } from '../taskRecords';
 import { TaskCreators } from '../tasksSlice';
-import { SingleTask, TaskList, ViewActionData } from './taskRows';
+import { SingleTask, TASK_ROW_HEIGHT, TaskList, ViewActionData } from './taskRows';
+import { TabScroll } from '../../core/ui/TabScroll';
 
 export const HOME_TEXTS = {
   confirm: 'Confirm',
   logout: 'Are You Sure You Want to Logout',
   wait: 'Please Wait...',
   schools: ' Schools ',
+  failed: 'Could not load the tasks',
 } as const;
 
 interface TabEntry {
@@ -49,6 +53,9 @@ const tabsFor = (role: unknown) => (role === ROLES.BDO ? TABS : TABS.slice(0, 3)
  * filter, so that the list and the filter's label agree (also when Home shows
  * again after the date range picker closes); without a choice, the default one.
  */
+/** The kept reads Home draws: its task lists and the day. */
+const HOME_COPIES = ['tasks', 'workday'];
+
 const tabRequest = (mode: string, dateMode: unknown) =>
   mode === 'upcoming' && !dateMode ? TaskCreators.requestCurrentTasks(mode, true) : TaskCreators.requestCurrentTasks(mode);
 
@@ -129,6 +136,13 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
   const current = tabs[tabIndex] ?? tabs[0];
   const body = () => {
     if (tasks.currentTaskStatus === STATUS.FETCHING) return <StatusView message={HOME_TEXTS.wait} status={STATUS.FETCHING} />;
+    // Home draws only its own lists: the tasks of the school opened last (or of
+    // another tab) are never shown under a tab whose own load failed.
+    if (tasks.taskMode !== current.mode) {
+      return tasks.currentTaskStatus === STATUS.FAILED ? (
+        <StatusView status={STATUS.FAILED} message={HOME_TEXTS.failed} content={shownReason(tasks.failure)} />
+      ) : null;
+    }
     if (current.mode === 'pendingResponses') return <ResponsesList componentId={componentId} />;
     return (
       <TaskList
@@ -165,7 +179,7 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
             {HOME_TEXTS.schools}
           </Text>
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+        <TabScroll selected={tabIndex} style={styles.tabs}>
           {tabs.map((tab, index) => (
             <Pressable
               key={tab.mode}
@@ -181,10 +195,11 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </TabScroll>
       </GradientBand>
       {/* The push-message element lives as long as Home, and its listeners with it. */}
       <PushElement componentId={componentId} />
+      <OfflineLine kinds={HOME_COPIES} />
       <View style={styles.body}>{body()}</View>
       <LoaderOverlay visible={userBusy || logoutBusy} message={HOME_TEXTS.wait} testID="home-overlay" />
     </View>
@@ -313,7 +328,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   responses: { padding: 10 },
   response: { marginBottom: 14 },
-  lockedTask: { height: 196 },
+  lockedTask: { height: TASK_ROW_HEIGHT },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { height: '50%', backgroundColor: Colors.white, padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   remark: { marginVertical: 8 },

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-n
 import { Button, Colors, IoniconComponent, Text } from '../../core/ui';
 import { upperCase } from '../../core/textForms';
 import { sameId, textOf } from '../taskRecords';
+import { scaledRow } from '../../core/ui/rowHeight';
 
 export interface PickerOption {
   id?: unknown;
@@ -30,7 +31,15 @@ interface ListPickerProps<T extends PickerOption> {
   emptyText?: string;
 }
 
-const ROW = 52;
+// Room for a name in two lines, grown with the text size.
+const ROW = scaledRow(60);
+
+/**
+ * A name that may wrap after its underscores ("QUILLMORA_AND_WEBSITE_DEMO"
+ * has no blank to wrap at and ran past the edge): a zero-width space after
+ * each, which no one sees or hears.
+ */
+export const breakable = (name: string) => name.replace(/_/g, '_\u200b');
 
 /** A field that opens a searchable full-screen list of options, for one choice or several. */
 export function ListPicker<T extends PickerOption>(props: ListPickerProps<T>) {
@@ -90,7 +99,7 @@ export function ListPicker<T extends PickerOption>(props: ListPickerProps<T>) {
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} accessibilityLabel={caption}>
         <View style={styles.sheet} testID={testID ? `${testID}-list` : undefined}>
           <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOpen(false)}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOpen(false)} testID="picker-close">
               <IoniconComponent name="close" size={28} color={Colors.dark10} />
             </Pressable>
             <Text text70 bold color={Colors.dark10} style={styles.title}>
@@ -136,7 +145,7 @@ export function ListPicker<T extends PickerOption>(props: ListPickerProps<T>) {
                   style={styles.row}
                 >
                   <Text text80 color={disabled ? Colors.dark60 : Colors.dark10} style={styles.title}>
-                    {textOf(item.name)}
+                    {breakable(textOf(item.name))}
                   </Text>
                   {isPicked(item) ? <IoniconComponent name="checkmark-circle" size={22} color={Colors.green30} /> : null}
                 </Pressable>

@@ -7,13 +7,14 @@ import { showToast } from '../../core/platform/toast';
 import type { RootState } from '../../reducers';
 import { Colors, dial, IoniconComponent, LoaderOverlay, ScreenFrame, StatusView, Text, useStatusTransition } from '../../core/ui';
 import { upperCase, wordUpperCase } from '../../core/textForms';
+import { OfflineLine } from '../../offline/ui';
 import { SchoolCreators, type SchoolsState, listOf, unwrapList, unwrapRecord, type Named, type School } from '../../schools';
 import { SalesCreators } from '../salesSlice';
 import { phoneText, profilePlaceLine, sameInterests } from '../schoolProfileView';
 import { isObject, relationName, sameId, textOf, type Task } from '../taskRecords';
 import { TaskCreators } from '../tasksSlice';
-import { ListPicker } from './ListPicker';
-import { SingleTask } from './taskRows';
+import { breakable, ListPicker } from './ListPicker';
+import { SingleTask, TASK_ROW_HEIGHT } from './taskRows';
 
 const OPTIONS = {
   topBar: {
@@ -158,6 +159,7 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
           NavigationPushScreen(componentId, PATH.ADD_TASK, 'ADD TASK');
         }}
       >
+        <OfflineLine kinds={SCHOOL_COPIES} />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
             <View style={styles.nameBand}>
@@ -202,7 +204,7 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
               }
             >
               <Text text80 color={Colors.dark10}>
-                {plan?.name ?? 'No Active Plan'}
+                {plan?.name ? breakable(String(plan.name)) : 'No Active Plan'}
               </Text>
             </Row>
             {offer ? (
@@ -376,6 +378,9 @@ export default function SchoolProfileScreen({ componentId, schoolAdded }: { comp
   );
 }
 
+/** The kept reads the school profile draws: the school with its tasks, and its diary. */
+const SCHOOL_COPIES = ['school', 'diary'];
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.littleGrey },
   content: { padding: 10 },
@@ -392,7 +397,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.green30, borderRadius: 8, padding: 12, marginTop: 10 },
   editStatus: { backgroundColor: Colors.dark10, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
   visit: { backgroundColor: Colors.white, borderRadius: 12, padding: 14, marginVertical: 10 },
-  task: { height: 196, marginBottom: 10 },
+  task: { height: TASK_ROW_HEIGHT, marginBottom: 10 },
   backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
   dialog: { width: '90%', backgroundColor: Colors.white, borderRadius: 8, padding: 16 },
   interest: { paddingVertical: 10 },

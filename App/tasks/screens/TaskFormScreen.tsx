@@ -60,14 +60,14 @@ export default function TaskFormScreen({ componentId, edit, schoolView }: { comp
     tasks,
     'status',
     () => !editing && succeeded('Task Added', PATH.SCHOOL_PROFILE),
-    () => !editing && failed(componentId, 'Task Add Failed'),
+    (current) => !editing && failed(componentId, 'Task Add Failed', current.failure),
   );
   useStatusTransition<TasksState>(
     null,
     tasks,
     'updateTaskStatus',
     () => editing && succeeded('Task Updated', backTarget(schoolView)),
-    () => editing && failed(componentId, 'Task Update Failed'),
+    (current) => editing && failed(componentId, 'Task Update Failed', current.failure),
   );
 
   const submit = () => {

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { workData } from '../../../devserver/routes/tasks';
 import { PATH } from '../../core/navigation/paths';
 import type { AppStore } from '../../store';
 import { SchoolCreators } from '../../schools/schoolsSlice';
@@ -47,6 +48,27 @@ describe('TaskViewScreen', () => {
     await openFromHome(store, id);
     await renderWith(store, <TaskViewScreen componentId={PATH.VIEW_TASK} schoolView={false} />);
     expect(Object.fromEntries(Object.keys(controls).map((key) => [key, shown(key)]))).toEqual(controls);
+  });
+
+  it("a tap shows the whole description, the salesperson's remark and the supervisor's reply, each drawn in one line", async () => {
+    spyAllNavigation();
+    const long = (what: string) => `${what} `.repeat(40).trim();
+    const seeded = workData(server.state);
+    Object.assign(seeded.tasks.find((task) => task.id === 2)!, { description: long('task') });
+    Object.assign(seeded.actions.find((action) => action.task_id === 2)!, { description: long('remark'), response: long('reply') });
+    const store = await loadedStore(server);
+    await openFromHome(store, 2);
+    await renderWith(store, <TaskViewScreen componentId={PATH.VIEW_TASK} schoolView={false} />);
+    for (const [testID, title, text] of [
+      ['task-description', 'Description', long('task')],
+      ['action-description', 'Description', `Desc : ${long('remark')}`],
+      ['action-response', 'Response', `Res : ${long('reply').toUpperCase()}`],
+    ]) {
+      const line = screen.getAllByTestId(testID).find((element) => element.props.accessibilityLabel === text)!;
+      expect(within(line).getByText(text).props.numberOfLines).toBe(1);
+      await fireEvent.press(line);
+      expect(alerts.last()).toMatchObject({ title, message: text });
+    }
   });
 
   it('an abandoned edit is not sent with a later status change, which pops to Home with its status screen', async () => {
@@ -106,6 +128,20 @@ describe('ActionFormScreen', () => {
     await fireEvent.press(screen.getByText('Update Action'));
     await waitFor(() => expect(store.getState().tasks.updateActionStatus).toBe('SUCCESS'));
     expect(requestsTo(server, 'crm/action/update')[0].body).toMatchObject({ id: action.id, response: 'Well done' });
+  });
+
+  it('"Add Action" on an empty form shows the back end\'s reason under "Action Add Failed"', async () => {
+    const navigation = spyAllNavigation();
+    const store = await loadedStore(server);
+    const task = await openFromHome(store, 2);
+    await renderWith(store, <ActionFormScreen componentId={PATH.ADD_ACTION} active={task} schoolView={false} />);
+    await fireEvent.press(screen.getByTestId('action-submit'));
+    await waitFor(() => expect(navigation.status).toHaveBeenCalled());
+    expect(navigation.status).toHaveBeenLastCalledWith(PATH.ADD_ACTION, {
+      message: 'Action Add Failed',
+      status: 'FAILED',
+      content: 'The type field is required.',
+    });
   });
 
   it("from Home the meeting person list offers only the task's school's diary, once it has arrived", async () => {

@@ -6,7 +6,7 @@ import { toReadableDateTime } from '../../core/dates';
 import { NavigationPushScreen, PATH, useScreenEvents } from '../../core/navigation';
 import { showAlert } from '../../core/platform/alert';
 import type { RootState } from '../../reducers';
-import { Button, Colors, LoaderOverlay, ScreenFrame, StatusView, Text, useStatusTransition } from '../../core/ui';
+import { Button, Colors, LoaderOverlay, ScreenFrame, StatusView, Text, useStatusTransition, WholeText } from '../../core/ui';
 import { upperCase } from '../../core/textForms';
 import { actionsOf, hasAssociated, isObject, relationName, sameId, textOf, type TaskAction } from '../taskRecords';
 import { TaskCreators, type TasksState } from '../tasksSlice';
@@ -40,14 +40,14 @@ export default function TaskViewScreen({ componentId, schoolView }: { componentI
     tasks,
     'deleteTaskStatus',
     () => succeeded('Task Deleted', back),
-    () => failed(componentId, 'Task Delete Failed'),
+    (current) => failed(componentId, 'Task Delete Failed', current.failure),
   );
   useStatusTransition<TasksState>(
     null,
     tasks,
     'deleteActionStatus',
     () => succeeded('Action Deleted', PATH.VIEW_TASK),
-    () => failed(componentId, 'Action Delete Failed'),
+    (current) => failed(componentId, 'Action Delete Failed', current.failure),
   );
   useStatusTransition<TasksState>(
     null,
@@ -59,8 +59,8 @@ export default function TaskViewScreen({ componentId, schoolView }: { componentI
       kind.current = null;
     },
     () => {
-      if (kind.current === 'taskApprove') failed(componentId, 'Task Approval Failed');
-      else if (kind.current === 'taskStatus') failed(componentId, 'Change Task Status Failed');
+      if (kind.current === 'taskApprove') failed(componentId, 'Task Approval Failed', tasks.failure);
+      else if (kind.current === 'taskStatus') failed(componentId, 'Change Task Status Failed', tasks.failure);
       kind.current = null;
     },
   );
@@ -154,11 +154,7 @@ export default function TaskViewScreen({ componentId, schoolView }: { componentI
                 {textOf(task.readable_created_at)}
               </Text>
             </View>
-            {description ? (
-              <Text text80 color={Colors.dark20} numberOfLines={1}>
-                {description}
-              </Text>
-            ) : null}
+            {description ? <WholeText text={description} title="Description" text80 color={Colors.dark20} testID="task-description" /> : null}
             <LabelValue label="Assigned By :" value={relationName(task, 'assignedBy')} />
             <LabelValue label="Assigned To :" value={relationName(task, 'assignedTo')} />
             {hasAssociated(task) ? <PersonsChip label="Associated With" item={task} componentId={componentId} /> : null}

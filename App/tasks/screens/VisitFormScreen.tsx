@@ -28,7 +28,7 @@ export default function VisitFormScreen({ componentId }: { componentId: string }
     tasks,
     'addVisitStatus',
     () => succeeded('Visit Added', PATH.SCHOOL_PROFILE),
-    () => failed(componentId, 'Visit Add Failed'),
+    (current) => failed(componentId, 'Visit Add Failed', current.failure),
   );
 
   const change = (name: string) => (text: string) => dispatch(TaskCreators.changeValues(name, text, 'addVisit'));

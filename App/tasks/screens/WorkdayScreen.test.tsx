@@ -80,6 +80,19 @@ describe('WorkdayScreen', () => {
     expect(multipartSends()[0].body).toMatchObject({ fields: { vehicle_reading_end: '15200', end_day: '1', id: '50' } });
   });
 
+  it("a refused end of day shows the back end's reason under \"End Day Failed\"", async () => {
+    workData(server.state).workdays.push({ ...workData(server.state).workdays[0], id: 52, date: kolkataToday(), vehicle: 2, vehicle_reading_start: '99999', vehicle_reading_end: null, end_at: null });
+    const { navigation } = await open('End Day');
+    await waitFor(() => expect(screen.getByTestId('workday-submit')).toHaveTextContent('End Day'));
+    await fillAndSend();
+    await waitFor(() => expect(navigation.status).toHaveBeenCalled());
+    expect(navigation.status).toHaveBeenLastCalledWith(ID, {
+      message: 'End Day Failed',
+      status: 'FAILED',
+      content: 'The vehicle reading end must be at least the start reading.',
+    });
+  });
+
   it('"Details" of an ended day shows the readings and "Day Already Completed", and sends nothing', async () => {
     workData(server.state).workdays.push({ ...workData(server.state).workdays[0], id: 51, date: kolkataToday() });
     await open('Details');

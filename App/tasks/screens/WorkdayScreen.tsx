@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { SALES_VEHICLES, STATUS } from '../../core/constants';
 import { todayString as today } from '../../core/clock';
+import { shownReason } from '../../core/failureText';
 import { Navigation, PATH, ShowStatusScreen } from '../../core/navigation';
 import { openCamera } from '../../core/platform/imagePicker';
 import { ensureLocationOn, getCurrentPosition, requestPermission } from '../../core/platform/location';
@@ -99,7 +100,7 @@ export default function WorkdayScreen({ componentId, toggle: passed }: { compone
       showToast(done(sent));
       void sendPlace();
     },
-    () => ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: 'Error' }),
+    (current) => ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: shownReason(current.failure) ?? 'Error' }),
   );
   useStatusTransition<SalesState>(
     null,
@@ -109,9 +110,9 @@ export default function WorkdayScreen({ componentId, toggle: passed }: { compone
       showToast(done(sent));
       Navigation.popTo(PATH.HOME);
     },
-    () => {
+    (current) => {
       setPlaceFailed(true);
-      ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: 'Error' });
+      ShowStatusScreen(componentId, { message: failedText(sent), status: STATUS.FAILED, content: shownReason(current.failure) ?? 'Error' });
     },
   );
 

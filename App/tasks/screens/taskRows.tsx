@@ -3,10 +3,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ACTION_TYPES, ROLES } from '../../core/constants';
 import { buildDateModes, toReadableDateTime, type DateMode } from '../../core/dates';
 import { NavigationPushScreen, PATH } from '../../core/navigation';
-import { Button, Colors, LabelledIcon, StatusView, Text } from '../../core/ui';
+import { Button, Colors, LabelledIcon, StatusView, Text, WholeText } from '../../core/ui';
 import { DateFilterButton } from '../../core/ui/DateFilterButton';
 import { upperCase } from '../../core/textForms';
-import { NotSentMark } from '../../outbox/ui';
+import { NOT_SENT_LABEL, NotSentMark } from '../../outbox/ui';
 import {
   actionTypeEntry,
   associatedOf,
@@ -20,8 +20,9 @@ import {
   type Task,
   type TaskAction,
 } from '../taskRecords';
+import { scaledRow } from '../../core/ui/rowHeight';
 
-export const TASK_ROW_HEIGHT = 196;
+export const TASK_ROW_HEIGHT = scaledRow(196);
 const GAP = 10;
 
 /** The label in italics on the left, the value on the right. */
@@ -121,13 +122,23 @@ export const SingleTask = memo(function SingleTask({ task, profile, onOpen, lock
             <Text text90 color={Colors.blue20} numberOfLines={1} style={styles.value}>
               {upperCase(relationName(task, 'school'))}
             </Text>
-            <Text text90 color={Colors.dark40}>
-              {textOf(task.readable_created_at)}
-            </Text>
+            {typeof task.outboxId === 'string' ? (
+              // A kept record says so in words where its time would be (the mark's label is what screen readers read).
+              <Text text90 bold color={Colors.orange30} aria-hidden>
+                {NOT_SENT_LABEL}
+              </Text>
+            ) : (
+              <Text text90 color={Colors.dark40}>
+                {textOf(task.readable_created_at)}
+              </Text>
+            )}
           </View>
-          <Text text90 color={Colors.dark30} numberOfLines={1}>
-            {textOf(task.description)}
-          </Text>
+        </View>
+        {/* Where the card opens the task, the task view shows the text whole; where it does not, a tap on the text does. */}
+        <View pointerEvents={locked ? 'box-none' : 'none'}>
+          <WholeText text={textOf(task.description)} title="Description" passive={!locked} text90 color={Colors.dark30} testID="task-row-description" />
+        </View>
+        <View {...through}>
           <LabelValue label="Assigned By :" value={relationName(task, 'assignedBy')} />
           <LabelValue label="Assigned To :" value={relationName(task, 'assignedTo')} />
         </View>
@@ -187,16 +198,8 @@ export const ViewActionData = memo(function ViewActionData(props: ViewActionProp
           </>
         )}
       </View>
-      {response ? (
-        <Text text90 color={Colors.green10} numberOfLines={1}>
-          {`Res : ${upperCase(response)}`}
-        </Text>
-      ) : null}
-      {description ? (
-        <Text text90 color={Colors.dark30} numberOfLines={1}>
-          {`Desc : ${description}`}
-        </Text>
-      ) : null}
+      {response ? <WholeText text={`Res : ${upperCase(response)}`} title="Response" text90 color={Colors.green10} testID="action-response" /> : null}
+      {description ? <WholeText text={`Desc : ${description}`} title="Description" text90 color={Colors.dark30} testID="action-description" /> : null}
       {hasAssociated(action) ? <PersonsChip label="Meeting Person" item={action} componentId={componentId} /> : null}
       <LabelValue label="Completed By :" value={relationName(action, 'doneBy')} />
     </View>

@@ -95,10 +95,12 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  // Never wider than the room it is given: where a row is too narrow (a small
+  // phone, larger text) the button narrows and its label wraps.
+  base: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row', flexShrink: 1, maxWidth: '100%' },
   fullWidth: { alignSelf: 'stretch' },
   pressed: { opacity: 0.7 },
-  label: { letterSpacing: 1, textAlign: 'center' },
+  label: { letterSpacing: 1, textAlign: 'center', flexShrink: 1 },
 });
 
 export default Button;

@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
   container: { marginVertical: 8 },
   title: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: Colors.dark60 },
-  input: { flex: 1, fontSize: 17, color: Colors.dark10, paddingVertical: 8, paddingHorizontal: 0 },
+  // minWidth: a browser's text field otherwise keeps a width of its own, wider than a small phone at larger text.
+  input: { flex: 1, minWidth: 0, fontSize: 17, color: Colors.dark10, paddingVertical: 8, paddingHorizontal: 0 },
 });
 
 export default TextField;

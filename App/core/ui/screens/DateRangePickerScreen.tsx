@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from '../calendars';
 import { todayString } from '../../clock';
 import { dateStringToReadableDate } from '../../dates';
@@ -10,6 +10,8 @@ import { ScreenFrame } from '../frames';
 import { InfoBox } from '../info';
 import { Colors } from '../theme/Colors';
 import { Metrics } from '../theme/Metrics';
+import { scaledRow } from '../rowHeight';
+
 import {
   applyDayPress,
   DEFAULT_RANGE_THEME,
@@ -20,6 +22,9 @@ import {
   DISMISS_BUTTON_ID,
   dateRangePickerOptions,
 } from './dateRange';
+
+/** The height of a month: the calendar's own (360), grown with the text size. */
+const MONTH_HEIGHT = scaledRow(360);
 
 export { DISMISS_BUTTON_ID, dateRangePickerOptions };
 
@@ -79,24 +84,29 @@ export default function DateRangePickerScreen({ componentId, onSelectDates, them
         </View>
       )}
     >
-      <CalendarList
-        testID="date-range-calendar"
-        current={today}
-        horizontal
-        pagingEnabled
-        calendarWidth={Metrics.screenWidth}
-        pastScrollRange={12}
-        futureScrollRange={0}
-        hideExtraDays
-        markingType="period"
-        markedDates={state.markedDates}
-        onDayPress={(day: DateData) => setState((current) => applyDayPress(current, day.dateString, marks))}
-      />
+      {/* A month taller than the room left under the header (a small phone, larger text) scrolls up and down. */}
+      <ScrollView contentContainerStyle={styles.calendar}>
+        <CalendarList
+          testID="date-range-calendar"
+          current={today}
+          horizontal
+          pagingEnabled
+          calendarWidth={Metrics.screenWidth}
+          calendarHeight={MONTH_HEIGHT}
+          pastScrollRange={12}
+          futureScrollRange={0}
+          hideExtraDays
+          markingType="period"
+          markedDates={state.markedDates}
+          onDayPress={(day: DateData) => setState((current) => applyDayPress(current, day.dateString, marks))}
+        />
+      </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  calendar: { minHeight: MONTH_HEIGHT },
   header: { paddingHorizontal: Metrics.baseMargin, paddingTop: Metrics.baseMargin },
   headerRow: { flexDirection: 'row' },
   box: { flex: 1, marginHorizontal: Metrics.smallMargin },
