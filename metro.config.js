@@ -1,18 +1,23 @@
 // The Expo Metro defaults with the error-reporting SDK's additions (a debug
 // id in each bundle and its source map, so that uploaded maps match the
-// reports; the SDK's replay and feedback parts left out), with requires
+// reports; the SDK's replay and feedback parts left out; see
+// scripts/metro/sentryBundle.js), the resolutions the release bundles' tree
+// shaking needs (scripts/metro/treeShaking.js), with requires
 // inlined so that a module is evaluated when it is first used rather than
 // when the bundle starts.
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { FileStore } = require('metro-cache');
 const { withTrimmedSentry } = require('./scripts/metro/sentryBundle');
+const { withTreeShakableImports } = require('./scripts/metro/treeShaking');
 
 const cacheDir = path.join(__dirname, '.metro-cache');
-const config = withTrimmedSentry(
-  getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false }),
-  __dirname,
-  path.join(__dirname, 'node_modules', '.cache', 'quillmora-metro'),
+const config = withTreeShakableImports(
+  withTrimmedSentry(
+    getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false }),
+    __dirname,
+    path.join(__dirname, 'node_modules', '.cache', 'quillmora-metro'),
+  ),
 );
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

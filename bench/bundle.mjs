@@ -1,14 +1,14 @@
 #!/usr/bin/env node
 // Prints the size of the Android Hermes bundle and of the web JS bundle, each
 // beside the same figure for a blank Expo app of the same SDK, as a ratio.
-// Budget: the Hermes bundle within 3.5 times the blank app's.
+// Budget: the Hermes bundle within 3 times the blank app's.
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { DEMO_SETTINGS, demoApiUrl, root } from '../scripts/lib.mjs';
 import { exportBlank, filesUnder, makeBlankApp, totalSize } from './blank.mjs';
 
-const BUDGET = 3.5;
+const BUDGET = 3;
 // The app is built against the demo back end, as the demo and the flows are.
 const run = (script) => {
   const result = spawnSync('npm', ['run', script, '--silent'], {

@@ -14,6 +14,10 @@ if (!['web', 'android', 'ios'].includes(platform)) {
   process.exit(2);
 }
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+// Release bundles leave out the exports no module uses (Expo's tree shaking,
+// which needs the graph optimisation). Only `expo export` applies them; the
+// development server bundles everything as before.
+const RELEASE_BUNDLING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 // A release build must name its back end: without API_URL it would talk to
 // a developer's machine. (app.config.ts refuses it as well, for builds that
@@ -52,7 +56,7 @@ args.push('--clear');
 const result = spawnSync('npx', args, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  env: { ...process.env, ...RELEASE_BUNDLING, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 

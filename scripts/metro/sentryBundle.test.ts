@@ -60,4 +60,69 @@ describe('the trimmed error-reporting SDK', () => {
     config.resolver.resolveRequest({ originModulePath: origin }, './client.js', platform);
     expect(passed).toHaveBeenCalledWith({ originModulePath: origin }, './client.js', platform);
   });
+
+  describe('the default integrations of an errors-only client', () => {
+    const made: string[] = [];
+    afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+    /** The trimmed defaults, written where the SDK's `sdk.js` would find them. */
+    function trimmedDefaults() {
+      // Inside the checkout, so that its imports of the SDK's packages resolve as in a build.
+      fs.mkdirSync(path.join(root, '.metro-cache'), { recursive: true });
+      const dir = fs.mkdtempSync(path.join(root, '.metro-cache', 'sentry-defaults-'));
+      made.push(dir);
+      const config = withTrimmedSentry({ resolver: {} }, root, dir);
+      const origin = path.join(sentryDir, 'react-native/dist/js/sdk.js');
+      const resolved = config.resolver.resolveRequest({ originModulePath: origin }, './integrations/default', 'android');
+      expect(resolved.type).toBe('sourceFile');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return require(resolved.filePath).getDefaultIntegrations as (options: object) => { name: string }[];
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const sdkDefaults = require('@sentry/react-native/dist/js/integrations/default').getDefaultIntegrations as (
+      options: object,
+    ) => { name: string }[];
+    // What the app's client sets (errorReportingClient.ts), and the SDK's own defaults beside it.
+    const app = {
+      enableNative: true,
+      enableAutoSessionTracking: true,
+      patchGlobalPromise: true,
+      tracesSampleRate: undefined,
+      enableAutoPerformanceTracing: false,
+      enableAppStartTracking: false,
+      enableNativeFramesTracking: false,
+      enableStallTracking: false,
+      enableUserInteractionTracing: false,
+      attachScreenshot: false,
+      attachViewHierarchy: false,
+      enableCaptureFailedRequests: false,
+      spotlight: false,
+    };
+
+    it.each([
+      ['the app\'s options', app],
+      ['without the native SDK', { ...app, enableNative: false }],
+      ['with screenshots, view hierarchy, failed requests, logs and hang tracking', {
+        ...app,
+        attachScreenshot: true,
+        attachViewHierarchy: true,
+        enableCaptureFailedRequests: true,
+        enableLogs: true,
+        enableJsHangTracking: true,
+      }],
+    ])('are the SDK\'s own, in its order, %s', (_, options) => {
+      const names = (list: { name: string }[]) => list.map((integration) => integration.name);
+      expect(names(trimmedDefaults()({ ...options }))).toEqual(names(sdkDefaults({ ...options })));
+    });
+
+    it.each([
+      ['performance tracing', { tracesSampleRate: 0.2 }],
+      ['performance tracing', { tracesSampler: () => 1 }],
+      ['session replay', { replaysOnErrorSampleRate: 1 }],
+      ['session replay', { _experiments: { replaysSessionSampleRate: 0.1 } }],
+      ['profiling', { profilesSampleRate: 1 }],
+      ['app start tracing', { _experiments: { enableStandaloneAppStartTracing: true } }],
+    ])('stop the start with an error when the options ask for %s', (feature, extra) => {
+      expect(() => trimmedDefaults()({ ...app, ...extra })).toThrow(`${feature} is left out`);
+    });
+  });
 });

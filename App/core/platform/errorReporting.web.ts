@@ -14,7 +14,7 @@ type Call = (reporter: ErrorReporter) => void;
 type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
 
 /** The SDK's module, fetched as a chunk of its own. */
-const loadSdk = (): Promise<Sdk> => import('@sentry/react-native');
+const loadSdk = (): Promise<Sdk> => import('./sentrySdk');
 
 /** Once the page has painted and is idle (at the latest after `timeout` ms). */
 function whenIdle(task: () => void, timeout = 2000): void {
