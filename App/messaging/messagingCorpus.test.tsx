@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import React from 'react';
-import { startDevServer, type DevServer } from '../../devserver/server';
 import { pastDateModes } from '../core/dates';
 import { PATH } from '../core/navigation/paths';
-import { runCorpusRow, until, type CorpusRow } from '../testing/corpusRunner';
+import { describeCorpus, until, type CorpusRow } from '../testing/corpusRunner';
 import { NotificationCreators } from './notificationsSlice';
 import NotificationHistoryScreen from './screens/NotificationHistoryScreen';
 import ReceivedNotificationsScreen from './screens/ReceivedNotificationsScreen';
@@ -47,18 +46,4 @@ const ROWS: CorpusRow[] = [
   },
 ];
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
-describe('notice answers of every wrong type', () => {
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const { faults, variants } = await runCorpusRow(server, row);
-    expect(variants).toBeGreaterThan(0);
-    expect(faults).toEqual([]);
-  });
-});
+describeCorpus('notice answers of every wrong type', ROWS);

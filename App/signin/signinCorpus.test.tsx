@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import React from 'react';
-import { startDevServer, type DevServer } from '../../devserver/server';
 import { PATH } from '../core/navigation/paths';
-import { runCorpusRow, type CorpusRow } from '../testing/corpusRunner';
+import { describeCorpus, type CorpusRow } from '../testing/corpusRunner';
 import ProfileScreen from './screens/ProfileScreen';
 import { UserCreators } from './userSlice';
 
@@ -20,18 +19,4 @@ const ROWS: CorpusRow[] = [
   },
 ];
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
-describe('profile answers of every wrong type', () => {
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const { faults, variants } = await runCorpusRow(server, row);
-    expect(variants).toBeGreaterThan(0);
-    expect(faults).toEqual([]);
-  });
-});
+describeCorpus('profile answers of every wrong type', ROWS);

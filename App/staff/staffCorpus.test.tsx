@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import React from 'react';
-import { startDevServer, type DevServer } from '../../devserver/server';
 import { PATH } from '../core/navigation/paths';
 import DepartmentsSelectorScreen from '../messaging/compose/DepartmentsSelectorScreen';
-import { runCorpusRow, type CorpusRow } from '../testing/corpusRunner';
+import { describeCorpus, type CorpusRow } from '../testing/corpusRunner';
 import { todayText } from './staffTestSupport';
 import { StaffCreators } from './staffSlice';
 import LeaveListScreen from './screens/LeaveListScreen';
@@ -73,18 +72,4 @@ const ROWS: CorpusRow[] = [
   },
 ];
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
-describe('staff answers of every wrong type', () => {
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const { faults, variants } = await runCorpusRow(server, row);
-    expect(variants).toBeGreaterThan(0);
-    expect(faults).toEqual([]);
-  });
-});
+describeCorpus('staff answers of every wrong type', ROWS);

@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import React from 'react';
-import { startDevServer, type DevServer } from '../../devserver/server';
 import StudentsSelectorScreen from '../messaging/compose/StudentsSelectorScreen';
 import { PATH } from '../core/navigation/paths';
 import type { AppStore } from '../store';
-import { runCorpusRow, until, type CorpusRow } from '../testing/corpusRunner';
+import { describeCorpus, until, type CorpusRow } from '../testing/corpusRunner';
 import { HomeworkCreators } from './homeworkSlice';
 import { ACTIVE_SECTION, SectionCreators, type ActiveSectionKey } from './sectionsSlice';
 import { StudentCreators } from './studentsSlice';
@@ -110,18 +109,4 @@ const ROWS: CorpusRow[] = [
   },
 ];
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
-describe('student answers of every wrong type', () => {
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const { faults, variants } = await runCorpusRow(server, row);
-    expect(variants).toBeGreaterThan(0);
-    expect(faults).toEqual([]);
-  });
-});
+describeCorpus('student answers of every wrong type', ROWS);

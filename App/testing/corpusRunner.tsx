@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import type { DevServer } from '../../devserver/server';
+import { startDevServer, type DevServer } from '../../devserver/server';
 import { create, type Api } from '../api';
 import { LoginCreators } from '../signin/loginSlice';
 import * as operations from '../core/navigation/operations';
@@ -180,4 +180,26 @@ export async function runCorpusRow(server: DevServer, row: CorpusRow): Promise<{
   if (row.status(store.getState()) !== 'SUCCESS') faults.push(`the next request -> status ${row.status(store.getState())}`);
   await waitFor(() => expect(screen.queryByTestId('screen-failed')).toBeNull());
   return { faults, variants: variants.length };
+}
+
+/**
+ * The table test of an area: one demo back end for the file, each row fed
+ * every variant; a row passes with variants seen and no fault.
+ */
+export function describeCorpus(title: string, rows: CorpusRow[]): void {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  describe(title, () => {
+    it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+      const { faults, variants } = await runCorpusRow(server, row);
+      expect(variants).toBeGreaterThan(0);
+      expect(faults).toEqual([]);
+    });
+  });
 }
