@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { workData } from '../devserver/routes/tasks';
-import { byTestId, flowHooks, openTab, shot, signIn, textOf, toast, visible } from './support';
-import { choose, openAppWithPlace, sendDay, tomorrowAt } from './tasksSupport';
+import { byTestId, flowHooks, openTab, shot, textOf, toast, visible } from './support';
+import { choose, openAppWithPlace, openSunriseSchool as openSchool, sendDay, signedInHome, tomorrowAt } from './tasksSupport';
 
 // Every record reaches the demo back end exactly once, whatever happens to the
 // connection on the way, and nothing is left for the user to check.
@@ -25,21 +25,6 @@ const keptCount = (page: Page) =>
 
 const tasksNamed = (text: string) => workData(flow.api.state).tasks.filter((task) => task.description === text).length;
 const actionsNamed = (text: string) => workData(flow.api.state).actions.filter((action) => action.description === text).length;
-
-async function signedInHome(page: Page) {
-  await signIn(page, 'sales');
-  await visible(page, 'home-screen');
-  // The field screens are fetched ahead once signed in (a lazy screen cannot load offline).
-  await page.waitForTimeout(2000);
-}
-
-async function openSchool(page: Page) {
-  await openTab(page, 'Schools');
-  await visible(page, 'schools-list');
-  await byTestId(page, 'schools-search').fill('Sunrise');
-  await (await visible(page, 'school-row')).click();
-  await visible(page, 'school-profile');
-}
 
 /** Records a visit on the open school; `toastText` is what the app says once it is stored or kept. */
 async function recordVisit(page: Page, description: string, toastText: string | null = KEPT) {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { workData } from '../devserver/routes/tasks';
-import { byTestId, flowHooks, openTab, shot, signIn, textOf, toast, visible } from './support';
-import { choose, openAppWithPlace, sendDay } from './tasksSupport';
+import { byTestId, flowHooks, openTab, shot, textOf, toast, visible } from './support';
+import { choose, openAppWithPlace, openSunriseSchool as openSchool, sendDay, signedInHome } from './tasksSupport';
 
 const flow = flowHooks({});
 
@@ -16,21 +16,6 @@ async function waitFor(check: () => boolean, what: string, timeout = 15000) {
     if (waited > timeout) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** Signed in, the app fetches the field screens ahead (the browser cannot fetch them offline). */
-async function signedInHome(page: Page) {
-  await signIn(page, 'sales');
-  await visible(page, 'home-screen');
-  await page.waitForTimeout(2000);
-}
-
-async function openSchool(page: Page) {
-  await openTab(page, 'Schools');
-  await visible(page, 'schools-list');
-  await byTestId(page, 'schools-search').fill('Sunrise');
-  await (await visible(page, 'school-row')).click();
-  await visible(page, 'school-profile');
 }
 
 async function recordVisit(page: Page, description: string) {

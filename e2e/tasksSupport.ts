@@ -1,7 +1,7 @@
 // Helpers of the tasks and workday flows.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { applyTextSize, BROWSER_TIME_ZONE, byTestId, PASS, serviceDayAfter, visible, WEB_URL, type AppPage } from './support';
+import { applyTextSize, BROWSER_TIME_ZONE, byTestId, openTab, PASS, serviceDayAfter, signIn, visible, WEB_URL, type AppPage } from './support';
 
 export const PHOTO = path.join(__dirname, 'fixtures', 'photo.png');
 
@@ -62,3 +62,19 @@ export function tomorrowAt(hour: number, minute: number): string {
 
 /** "YYYY-MM-DD" `days` from the back end's today. */
 export const dayAfter = serviceDayAfter;
+
+/** Signed in as "sales" on Home; the app then fetches the field screens ahead (the browser cannot fetch them offline). */
+export async function signedInHome(page: Page) {
+  await signIn(page, 'sales');
+  await visible(page, 'home-screen');
+  await page.waitForTimeout(2000);
+}
+
+/** Opens Sunrise High School from the Schools tab. */
+export async function openSunriseSchool(page: Page) {
+  await openTab(page, 'Schools');
+  await visible(page, 'schools-list');
+  await byTestId(page, 'schools-search').fill('Sunrise');
+  await (await visible(page, 'school-row')).click();
+  await visible(page, 'school-profile');
+}
