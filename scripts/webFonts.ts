@@ -22,11 +22,11 @@ const ALWAYS: Partial<Record<IconSetName, string[]>> = { Ionicons: ['help-circle
 export const glyphMapOf = (set: IconSetName): Record<string, number> =>
   JSON.parse(fs.readFileSync(path.join(vendor, 'glyphmaps', `${set}.json`), 'utf8'));
 
-/** The app's source files (tests and test doubles left out). */
+/** The app's source files (tests, test doubles and test support left out). */
 export function appSources(dir = path.join(root, 'App')): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return appSources(full);
+    if (entry.isDirectory()) return full === path.join(root, 'App', 'testing') ? [] : appSources(full);
     return /\.tsx?$/.test(entry.name) && !/\.(test|double)\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
