@@ -6,6 +6,10 @@ import { handleHardwareBack } from '../../core/navigation/hardwareBack';
 import { emit } from '../../core/navigation/events';
 import { MAIN_TABS, PATH } from '../../core/navigation/paths';
 import { dispatchNow, renderWith, requestsTo, signedInStore, spyNavigation, startStore, toasts } from '../../signin/screens/screenTestSupport';
+import { LoginCreators } from '../../signin/loginSlice';
+import { copyWritten } from '../../offline/readThrough';
+import { cuttableClient, startApp } from '../../offline/testSupport';
+import { until } from '../../schools/testSupport';
 import { NotificationCreators as N } from '../notificationsSlice';
 import ReceivedNotificationsScreen, { hasMorePages } from './ReceivedNotificationsScreen';
 
@@ -95,6 +99,26 @@ describe('ReceivedNotificationsScreen', () => {
     server.failNext('notifications/staff', 500);
     await fireEvent.press(screen.getByRole('button', { name: 'More notifications' }));
     await waitFor(() => expect(toasts.texts()).toEqual(['Notifications could not be loaded']));
+    expect(rows()).toHaveLength(10);
+  });
+
+  it('shows the kept first page with the offline line when the back end cannot be reached, and drops the line once live again', async () => {
+    const net = cuttableClient(server.url);
+    const store = await startApp(net.client);
+    store.dispatch(LoginCreators.loginRequest('sales', 'demo123'));
+    await until(() => store.getState().notifications.status === 'SUCCESS', 'the first page');
+    await copyWritten();
+    await showList(store);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+
+    await act(() => net.cut(store));
+    await dispatchNow(store, N.notificationsRequest(1));
+    await waitFor(() => expect(screen.getByText(/^Offline · updated /)).toBeTruthy());
+    expect(rows()).toHaveLength(10);
+
+    await act(() => net.restore(store));
+    await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
     expect(rows()).toHaveLength(10);
   });
 

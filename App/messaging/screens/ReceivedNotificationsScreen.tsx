@@ -16,6 +16,7 @@ import { Text } from '../../core/ui/components/Text';
 import { IconMore, IoniconComponent } from '../../core/ui/icons';
 import { useStatusTransition } from '../../core/ui/statusTransition';
 import { StatusView } from '../../core/ui/StatusView';
+import { OfflineLine } from '../../offline/ui';
 import { Colors } from '../../core/ui/theme/Colors';
 import { Metrics } from '../../core/ui/theme/Metrics';
 import { recentHistoryWindow } from '../compose/composeRules';
@@ -36,6 +37,9 @@ export function hasMorePages(pagination: { current_page?: unknown; total_pages?:
   const total = parseInt(String(pagination.total_pages), 10);
   return Number.isFinite(current) && Number.isFinite(total) && current < total;
 }
+
+// The first page is kept on the device; the line says when it is what the tab shows.
+const NOTICE_COPIES = ['notices'];
 
 const keyOf = (notification: ReceivedNotification) => String(notification.id);
 
@@ -131,6 +135,7 @@ export default function ReceivedNotificationsScreen({ componentId }: { component
           </Pressable>
         ) : null}
       </GradientBand>
+      <OfflineLine kinds={NOTICE_COPIES} />
       {list.length > 0 ? (
         <FlashList
           ref={listRef}
