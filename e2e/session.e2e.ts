@@ -49,30 +49,67 @@ describe('session', () => {
     }
   });
 
-  it('shows the no-internet message while the back end is away, and recovers with TRY LOGIN AGAIN', async () => {
+  it('starts from the kept copy while the back end is away; without a copy shows the no-internet message and recovers with TRY LOGIN AGAIN', async () => {
     let api = await startApi();
     const app = await openApp(flow.browser);
     const { page } = app;
     await signIn(page, 'sales');
     await visible(page, 'tab-Home');
+    // The profile and Home's lists are kept on the device once they have been shown.
+    const kept = (keys: string[]) => ['userProfile', 'workday/', 'tasks/'].every((key) => keys.some((held) => held.startsWith(key)));
+    for (let waited = 0; !kept(await page.evaluate(copyInPage, false)); waited += 200) {
+      assert.ok(waited < 20000, 'the profile and Home are kept on the device');
+      await page.waitForTimeout(200);
+    }
 
     const { state } = api;
     await api.close();
+    // The device has a network, but the back end does not answer: the kept copy.
     await page.reload();
-    await visible(page, 'failed-profile-screen', 60000);
+    await visible(page, 'home-screen', 30000);
+    await page.locator('[data-testid="offline-line"]:visible').first().waitFor();
+    await shot(page, 'session', '2-backend-away-from-copy');
+
+    // A device with the sign-in stored but no copy (an earlier version's): nothing to show.
+    assert.deepEqual(await page.evaluate(copyInPage, true), []);
+    await page.reload();
+    await visible(page, 'failed-profile-screen', 30000);
     assert.equal(
       await textOf(page, 'failed-profile-message'),
       'LOOKS LIKE YOU ARE NOT CONNECTED TO INTERNET, PLEASE CONNECT AND TRY AGAIN',
     );
-    await shot(page, 'session', '2-offline');
+    await shot(page, 'session', '3-offline');
 
     api = await startApi({ state });
     try {
       await byTestId(page, 'failed-profile-retry').click();
       await visible(page, 'tab-Home');
-      await shot(page, 'session', '3-back-online');
+      await shot(page, 'session', '4-back-online');
     } finally {
       await api.close();
     }
   });
 });
+
+// The app's local copy in the page (IndexedDB "quillmora-copy", store "kept",
+// keys [owner, key]): the keys it holds, after clearing it when asked.
+async function copyInPage(clear: boolean): Promise<string[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('quillmora-copy');
+    request.onupgradeneeded = () => request.result.createObjectStore('kept');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const kept = db.transaction('kept', 'readwrite').objectStore('kept');
+    if (clear) kept.clear();
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = kept.getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return keys.map((key) => (Array.isArray(key) ? String(key[1]) : ''));
+  } finally {
+    db.close();
+  }
+}
