@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { workData } from '../devserver/routes/tasks';
-import { byTestId, flowHooks, openTab, shot, signIn, storedCredentials, textOf, toast, visible } from './support';
+import { byTestId, flowHooks, keptCopyHolds, openTab, shot, signIn, storedCredentials, textOf, toast, visible } from './support';
 import { choose, openAppWithPlace, sendDay, tomorrowAt } from './tasksSupport';
 
 const flow = flowHooks({});
@@ -39,8 +39,7 @@ describe('Field work from a cold start without a network', () => {
     await closeSchool(page);
     await openTab(page, 'Home');
     await visible(page, 'home-screen');
-    // The copy is written after the answers are shown.
-    await page.waitForTimeout(1500);
+    await keptCopyHolds(page, ['userProfile', 'stages', 'schools/', 'school/', 'workday/', 'tasks/']);
     assert.ok(await storedCredentials(page), 'the sign-in is stored');
 
     // The next start has no network at all.

@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 import {
   assertNoErrors,
   byTestId,
+  clearKeptCopy,
   flowHooks,
+  keptCopyHolds,
   openApp,
   openTab,
   shot,
@@ -56,11 +58,7 @@ describe('session', () => {
     await signIn(page, 'sales');
     await visible(page, 'tab-Home');
     // The profile and Home's lists are kept on the device once they have been shown.
-    const kept = (keys: string[]) => ['userProfile', 'workday/', 'tasks/'].every((key) => keys.some((held) => held.startsWith(key)));
-    for (let waited = 0; !kept(await page.evaluate(copyInPage, false)); waited += 200) {
-      assert.ok(waited < 20000, 'the profile and Home are kept on the device');
-      await page.waitForTimeout(200);
-    }
+    await keptCopyHolds(page, ['userProfile', 'workday/', 'tasks/']);
 
     const { state } = api;
     await api.close();
@@ -71,7 +69,7 @@ describe('session', () => {
     await shot(page, 'session', '2-backend-away-from-copy');
 
     // A device with the sign-in stored but no copy (an earlier version's): nothing to show.
-    assert.deepEqual(await page.evaluate(copyInPage, true), []);
+    await clearKeptCopy(page);
     await page.reload();
     await visible(page, 'failed-profile-screen', 30000);
     assert.equal(
@@ -90,26 +88,3 @@ describe('session', () => {
     }
   });
 });
-
-// The app's local copy in the page (IndexedDB "quillmora-copy", store "kept",
-// keys [owner, key]): the keys it holds, after clearing it when asked.
-async function copyInPage(clear: boolean): Promise<string[]> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open('quillmora-copy');
-    request.onupgradeneeded = () => request.result.createObjectStore('kept');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    const kept = db.transaction('kept', 'readwrite').objectStore('kept');
-    if (clear) kept.clear();
-    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const request = kept.getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    return keys.map((key) => (Array.isArray(key) ? String(key[1]) : ''));
-  } finally {
-    db.close();
-  }
-}

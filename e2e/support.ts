@@ -225,6 +225,43 @@ export async function storedCredentials(page: Page): Promise<{ username: string;
   return text ? JSON.parse(text) : null;
 }
 
+/** Waits until the app's local copy on the device holds a key starting with each of `prefixes` (it is written after the answers are shown). */
+export async function keptCopyHolds(page: Page, prefixes: string[], timeout = 20000): Promise<void> {
+  const holds = (keys: string[]) => prefixes.every((prefix) => keys.some((key) => key.startsWith(prefix)));
+  for (let waited = 0; !holds(await page.evaluate(copyInPage, false)); waited += 200) {
+    assert.ok(waited < timeout, `the local copy holds ${prefixes.join(', ')}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Empties the app's local copy on the device, as on a device that never kept one. */
+export async function clearKeptCopy(page: Page): Promise<void> {
+  assert.deepEqual(await page.evaluate(copyInPage, true), []);
+}
+
+// The app's local copy in the page (IndexedDB "quillmora-copy", store "kept",
+// keys [owner, key]): the keys it holds, after clearing it when asked.
+async function copyInPage(clear: boolean): Promise<string[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('quillmora-copy');
+    request.onupgradeneeded = () => request.result.createObjectStore('kept');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const kept = db.transaction('kept', 'readwrite').objectStore('kept');
+    if (clear) kept.clear();
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = kept.getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return keys.map((key) => (Array.isArray(key) ? String(key[1]) : ''));
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Registers the hooks of a flow file: one browser for the file and, when
  * `apiPerTest` is given, a fresh demo back end (fresh seed) for each test.
