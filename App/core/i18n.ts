@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
+import { TextCatalogue } from './textCatalogue';
 
 /** The text catalogue: English is the default and the fallback of every lookup. */
 export const en = {
@@ -74,7 +74,7 @@ export const fr = {
   loading: 'Chargement',
 };
 
-export const i18n = new I18n();
+export const i18n = new TextCatalogue();
 
 /** The language tables installed at start, by locale code. */
 const extraTables: Record<string, Record<string, string>> = { fr };
