@@ -44,7 +44,8 @@ import { createReactNativeRewriteFrames } from '@sentry/react-native/dist/js/int
 import { sdkInfoIntegration } from '@sentry/react-native/dist/js/integrations/sdkinfo';
 import { shouldEnableNativeNagger } from '@sentry/react-native/dist/js/options';
 import { enableSyncToNative } from '@sentry/react-native/dist/js/scopeSync';
-import { useEncodePolyfill } from '@sentry/react-native/dist/js/transports/encodePolyfill';
+// Not a React hook: it installs the text encoder the envelopes need.
+import { useEncodePolyfill as installEncodePolyfill } from '@sentry/react-native/dist/js/transports/encodePolyfill';
 import { DEFAULT_BUFFER_SIZE, makeNativeTransportFactory } from '@sentry/react-native/dist/js/transports/native';
 import { getDefaultEnvironment, isRunningInMetroDevServer } from '@sentry/react-native/dist/js/utils/environment';
 import { ensureReliablePerformanceTimeOrigin } from '@sentry/react-native/dist/js/utils/performanceclock';
@@ -58,12 +59,14 @@ export { breadcrumbsIntegration };
 
 /**
  * The SDK's default integrations this client does not run: they record
- * spans (frame and update tracking), or add to each report the native
- * module calls before it (turbo module context). With tracing off the first
- * two record nothing; the native frame tracking is switched off as the SDK
- * does when it leaves that integration out.
+ * spans (frame and update tracking), add to each report the native module
+ * calls before it (turbo module context), or symbolicate stack traces through
+ * the development server (development builds only; the service does it with
+ * the uploaded source maps). With tracing off the first two record nothing;
+ * the native frame tracking is switched off as the SDK does when it leaves
+ * that integration out.
  */
-export const LEFT_OUT = ['NativeFrames', 'ExpoUpdatesListener', 'TurboModuleContext'] as const;
+export const LEFT_OUT = ['NativeFrames', 'ExpoUpdatesListener', 'TurboModuleContext', 'DebugSymbolicator'] as const;
 
 /** The SDK's option defaults (its `init` starts from the same). */
 const DEFAULT_OPTIONS = {
@@ -145,7 +148,7 @@ export function init(passedOptions: ReactNativeOptions): void {
   const userOptions: ReactNativeOptions = { ...RN_GLOBAL_OBJ.__SENTRY_OPTIONS__, ...passedOptions };
   const maxQueueSize = userOptions.maxQueueSize ?? userOptions.transportOptions?.bufferSize ?? DEFAULT_OPTIONS.maxQueueSize;
   const enableNative = userOptions.enableNative === undefined || userOptions.enableNative ? NATIVE.isNativeAvailable() : false;
-  useEncodePolyfill();
+  installEncodePolyfill();
   if (enableNative) {
     enableSyncToNative(getGlobalScope());
     enableSyncToNative(getIsolationScope());
