@@ -142,10 +142,10 @@ function dsnOrigin(dsn: string | undefined): string | undefined {
 /** Starts the SDK's React Native client with these options, as the SDK's `init` does for an errors-only client. */
 export function init(passedOptions: ReactNativeOptions): void {
   if (isRunningInMetroDevServer()) return;
-  const feature = refusedFeature(passedOptions);
+  const userOptions: ReactNativeOptions = { ...RN_GLOBAL_OBJ.__SENTRY_OPTIONS__, ...passedOptions };
+  const feature = refusedFeature(userOptions);
   if (feature) throw new Error(`The error-reporting client reports errors only (App/core/platform/sentrySdk.ts); ${feature} is left out.`);
   const timeOriginDriftMs = ensureReliablePerformanceTimeOrigin();
-  const userOptions: ReactNativeOptions = { ...RN_GLOBAL_OBJ.__SENTRY_OPTIONS__, ...passedOptions };
   const maxQueueSize = userOptions.maxQueueSize ?? userOptions.transportOptions?.bufferSize ?? DEFAULT_OPTIONS.maxQueueSize;
   const enableNative = userOptions.enableNative === undefined || userOptions.enableNative ? NATIVE.isNativeAvailable() : false;
   installEncodePolyfill();
