@@ -2,7 +2,8 @@
 // id in each bundle and its source map, so that uploaded maps match the
 // reports; the SDK's replay and feedback parts left out; see
 // scripts/metro/sentryBundle.js), the resolutions the release bundles' tree
-// shaking needs (scripts/metro/treeShaking.js), with requires
+// shaking needs (scripts/metro/treeShaking.js), no development tools in the
+// release bundles (scripts/metro/devTools.js), with requires
 // inlined so that a module is evaluated when it is first used rather than
 // when the bundle starts.
 const path = require('node:path');
@@ -10,13 +11,16 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { FileStore } = require('metro-cache');
 const { withTrimmedSentry } = require('./scripts/metro/sentryBundle');
 const { withTreeShakableImports } = require('./scripts/metro/treeShaking');
+const { withoutDevToolsInRelease } = require('./scripts/metro/devTools');
 
 const cacheDir = path.join(__dirname, '.metro-cache');
-const config = withTreeShakableImports(
-  withTrimmedSentry(
-    getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false }),
-    __dirname,
-    path.join(__dirname, 'node_modules', '.cache', 'quillmora-metro'),
+const config = withoutDevToolsInRelease(
+  withTreeShakableImports(
+    withTrimmedSentry(
+      getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false }),
+      __dirname,
+      path.join(__dirname, 'node_modules', '.cache', 'quillmora-metro'),
+    ),
   ),
 );
 const defaultTransformOptions = config.transformer.getTransformOptions;

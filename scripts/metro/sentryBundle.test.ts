@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parse } from '@babel/parser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withTrimmedSentry } = require('./sentryBundle');
@@ -59,6 +60,68 @@ describe('the trimmed error-reporting SDK', () => {
     // anything else goes to the resolver before it
     config.resolver.resolveRequest({ originModulePath: origin }, './client.js', platform);
     expect(passed).toHaveBeenCalledWith({ originModulePath: origin }, './client.js', platform);
+  });
+
+  describe("@sentry/react for the phones' SDK modules", () => {
+    const dir = () => {
+      fs.mkdirSync(path.join(root, '.metro-cache'), { recursive: true });
+      return fs.mkdtempSync(path.join(root, '.metro-cache', 'sentry-react-'));
+    };
+    let made: string;
+    beforeAll(() => (made = dir()));
+    afterAll(() => fs.rmSync(made, { recursive: true, force: true }));
+
+    /** The SDK modules importing from @sentry/react, with the names they import, read by Babel's parser. */
+    function importers(): [string, string[]][] {
+      const sdkDir = path.join(sentryDir, 'react-native/dist/js');
+      const files = (fs.readdirSync(sdkDir, { recursive: true, encoding: 'utf8' }) as string[]).filter((file) => file.endsWith('.js'));
+      return files.flatMap((file): [string, string[]][] => {
+        const full = path.join(sdkDir, file);
+        const program = parse(fs.readFileSync(full, 'utf8'), { sourceType: 'module' }).program;
+        const names = program.body.flatMap((node) =>
+          (node.type === 'ImportDeclaration' || node.type === 'ExportNamedDeclaration') && node.source?.value === '@sentry/react'
+            ? node.specifiers.map((spec) =>
+                spec.type === 'ImportSpecifier' && spec.imported.type === 'Identifier' ? spec.imported.name
+                : spec.type === 'ExportSpecifier' && spec.local.type === 'Identifier' ? spec.local.name
+                : '*')
+            : [],
+        );
+        return names.length ? [[full, names]] : [];
+      });
+    }
+
+    it('gives each one the very names it imports, with the values @sentry/react has', () => {
+      const config = withTrimmedSentry({ resolver: {} }, root, made);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const react = require('@sentry/react');
+      const found = importers();
+      expect(found.map(([file]) => path.relative(sentryDir, file))).toEqual(
+        expect.arrayContaining(['react-native/dist/js/integrations/debugsymbolicatorutils.js', 'react-native/dist/js/sdk.js']),
+      );
+      for (const [origin, names] of found) {
+        expect([origin, names]).toEqual([origin, expect.not.arrayContaining(['*'])]);
+        const resolved = config.resolver.resolveRequest({ originModulePath: origin }, '@sentry/react', 'android');
+        expect(resolved.type).toBe('sourceFile');
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const narrowed = require(resolved.filePath);
+        expect(Object.keys(narrowed).filter((key) => key !== '__esModule').sort()).toEqual([...new Set(names)].sort());
+        for (const name of names) {
+          expect([origin, name, typeof narrowed[name]]).toEqual([origin, name, typeof react[name]]);
+          if (typeof react[name] === 'function') expect(narrowed[name].name).toBe(react[name].name);
+        }
+      }
+    });
+
+    it.each([
+      ['the web bundle', 'web', 'react-native/dist/js/integrations/debugsymbolicatorutils.js'],
+      ['a module outside the SDK', 'android', 'react/build/esm/profiler.js'],
+    ])('leaves %s to the resolver before it', (_, platform, from) => {
+      const passed = jest.fn(() => ({ type: 'sourceFile', filePath: 'x' }));
+      const config = withTrimmedSentry({ resolver: { resolveRequest: passed } }, root, made);
+      const origin = path.join(sentryDir, from);
+      config.resolver.resolveRequest({ originModulePath: origin }, '@sentry/react', platform);
+      expect(passed).toHaveBeenCalledWith({ originModulePath: origin }, '@sentry/react', platform);
+    });
   });
 
   describe('the default integrations of an errors-only client', () => {
