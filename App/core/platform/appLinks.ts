@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { addEventListener, getInitialURL } from 'expo-linking';
 
 /** Links that opened the app or arrived while it runs ("quillmora://open/..."). */
 export interface AppLinksService {
@@ -11,9 +11,9 @@ export interface AppLinksService {
 }
 
 const appLinks: AppLinksService = {
-  initialLink: () => Linking.getInitialURL(),
+  initialLink: () => getInitialURL(),
   addListener(listener) {
-    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    const subscription = addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
   consumed: () => undefined,

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 import { serialisedCredentials, type CredentialPair, type RawCredentialStore } from './credentialQueue';
 
 /**
@@ -42,7 +42,7 @@ function splitText(text: string): string[] {
 }
 
 async function readHead(): Promise<Head | null> {
-  const text = await SecureStore.getItemAsync(HEAD_KEY);
+  const text = await getItemAsync(HEAD_KEY);
   if (!text) return null;
   try {
     const head = JSON.parse(text) as Head;
@@ -56,7 +56,7 @@ async function readHead(): Promise<Head | null> {
 
 async function deleteParts(head: Head): Promise<void> {
   for (let index = 0; index < head.parts; index += 1) {
-    await SecureStore.deleteItemAsync(partKey(head.gen, index)).catch(() => undefined);
+    await deleteItemAsync(partKey(head.gen, index)).catch(() => undefined);
   }
 }
 
@@ -66,9 +66,9 @@ const secureStore: RawCredentialStore = {
     const gen = previous?.gen === 'a' ? 'b' : 'a';
     const parts = splitText(password);
     for (let index = 0; index < parts.length; index += 1) {
-      await SecureStore.setItemAsync(partKey(gen, index), parts[index]);
+      await setItemAsync(partKey(gen, index), parts[index]);
     }
-    await SecureStore.setItemAsync(HEAD_KEY, JSON.stringify({ username, parts: parts.length, gen }));
+    await setItemAsync(HEAD_KEY, JSON.stringify({ username, parts: parts.length, gen }));
     if (previous) await deleteParts(previous);
   },
   async read(): Promise<CredentialPair | null> {
@@ -76,7 +76,7 @@ const secureStore: RawCredentialStore = {
     if (!head) return null;
     let password = '';
     for (let index = 0; index < head.parts; index += 1) {
-      const part = await SecureStore.getItemAsync(partKey(head.gen, index));
+      const part = await getItemAsync(partKey(head.gen, index));
       if (part === null) return null;
       password += part;
     }
@@ -84,7 +84,7 @@ const secureStore: RawCredentialStore = {
   },
   async remove() {
     const head = await readHead().catch(() => null);
-    await SecureStore.deleteItemAsync(HEAD_KEY);
+    await deleteItemAsync(HEAD_KEY);
     if (head) await deleteParts(head);
     return true;
   },

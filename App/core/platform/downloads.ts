@@ -1,7 +1,15 @@
 import { Platform } from 'react-native';
-import * as FileSystem from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Sharing from 'expo-sharing';
+import {
+  createDownloadResumable,
+  deleteAsync,
+  documentDirectory,
+  getContentUriAsync,
+  getInfoAsync,
+  makeDirectoryAsync,
+  moveAsync,
+} from 'expo-file-system/legacy';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { shareAsync } from 'expo-sharing';
 
 /** The end of a download: the HTTP status, the bytes written and the bytes announced (-1 when unknown). */
 export interface DownloadResult {
@@ -41,43 +49,43 @@ export interface Downloads {
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
-const root = (FileSystem.documentDirectory ?? 'file:///').replace(/\/+$/, '');
+const root = (documentDirectory ?? 'file:///').replace(/\/+$/, '');
 
 const downloads: Downloads = {
   root,
   async exists(path) {
-    const info = await FileSystem.getInfoAsync(path);
+    const info = await getInfoAsync(path);
     return info.exists && !info.isDirectory;
   },
   async ensureFolder(path) {
-    const info = await FileSystem.getInfoAsync(path);
+    const info = await getInfoAsync(path);
     if (info.exists && info.isDirectory) return;
-    await FileSystem.makeDirectoryAsync(path, { intermediates: true });
+    await makeDirectoryAsync(path, { intermediates: true });
   },
   async download(url, path, onProgress) {
     let expected = -1;
-    const task = FileSystem.createDownloadResumable(url, path, { cache: false }, (progress) => {
+    const task = createDownloadResumable(url, path, { cache: false }, (progress) => {
       expected = progress.totalBytesExpectedToWrite;
       onProgress(progress.totalBytesWritten, progress.totalBytesExpectedToWrite);
     });
     const result = await task.downloadAsync();
     if (!result) throw new Error('download did not finish');
-    const info = await FileSystem.getInfoAsync(path);
+    const info = await getInfoAsync(path);
     return { status: result.status, bytesWritten: info.exists ? (info.size ?? 0) : 0, expectedBytes: expected };
   },
-  move: (from, to) => FileSystem.moveAsync({ from, to }),
-  remove: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
+  move: (from, to) => moveAsync({ from, to }),
+  remove: (path) => deleteAsync(path, { idempotent: true }),
   async open(path, mimeType) {
     if (Platform.OS === 'android') {
-      const contentUri = await FileSystem.getContentUriAsync(path);
-      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      const contentUri = await getContentUriAsync(path);
+      await startActivityAsync('android.intent.action.VIEW', {
         data: contentUri,
         type: mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
       });
       return true;
     }
-    await Sharing.shareAsync(path, { mimeType });
+    await shareAsync(path, { mimeType });
     return true;
   },
   storagePermission: async () => true,

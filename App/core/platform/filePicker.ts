@@ -1,5 +1,5 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as FileSystem from 'expo-file-system/legacy';
+import { getDocumentAsync } from 'expo-document-picker';
+import { getInfoAsync } from 'expo-file-system/legacy';
 import { MESSAGES, toPickedFile, type PickedFile } from './pickedFile';
 import { showToast } from './toast';
 
@@ -12,7 +12,7 @@ export { MESSAGES, toPickedFile, type PickedFile };
  */
 export async function pickFile(): Promise<PickedFile | null> {
   try {
-    return toPickedFile(await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true }));
+    return toPickedFile(await getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true }));
   } catch (error) {
     console.log('LOG_filePicker', error instanceof Error ? error.message : String(error));
     showToast(MESSAGES.failed);
@@ -28,7 +28,7 @@ export async function pickFile(): Promise<PickedFile | null> {
 export async function isPickedFileAvailable(uri: string): Promise<boolean> {
   if (!uri.startsWith('file://')) return true;
   try {
-    return (await FileSystem.getInfoAsync(uri)).exists;
+    return (await getInfoAsync(uri)).exists;
   } catch {
     return false;
   }

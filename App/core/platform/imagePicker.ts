@@ -1,6 +1,19 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
-import { centredCrop, PHOTO_OPTIONS, PICK_OPTIONS, pickerOptions, type PhotoOptions, type PickedImageRecord } from './pickedImage';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+} from 'expo-image-picker';
+import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+import {
+  centredCrop,
+  PHOTO_OPTIONS,
+  PICK_OPTIONS,
+  pickerOptions,
+  type PhotoOptions,
+  type PickedImageRecord,
+} from './pickedImage';
 import { showToast } from './toast';
 
 export { PHOTO_OPTIONS, PICK_OPTIONS, type PhotoOptions, type PickedImageRecord };
@@ -21,7 +34,7 @@ const MIME_BY_ENDING: Record<string, string> = {
 };
 
 /** The content type of a picked asset: the picker's own, else by the file ending, else JPEG. */
-export function mimeOf(asset: Pick<ExpoImagePicker.ImagePickerAsset, 'uri' | 'mimeType' | 'fileName'>): string {
+export function mimeOf(asset: Pick<ImagePickerAsset, 'uri' | 'mimeType' | 'fileName'>): string {
   if (asset.mimeType) return asset.mimeType;
   const name = (asset.fileName || asset.uri || '').split('?')[0];
   const ending = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
@@ -29,7 +42,7 @@ export function mimeOf(asset: Pick<ExpoImagePicker.ImagePickerAsset, 'uri' | 'mi
 }
 
 /** The record of the first picked asset, or null for a cancelled pick. */
-export function toRecord(result: ExpoImagePicker.ImagePickerResult | null | undefined): PickedImageRecord | null {
+export function toRecord(result: ImagePickerResult | null | undefined): PickedImageRecord | null {
   if (!result || result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
   const record: PickedImageRecord = {
@@ -77,7 +90,7 @@ export async function scaled(record: PickedImageRecord, options: PhotoOptions): 
 
 async function pick(
   requestPermission: () => Promise<{ granted: boolean }>,
-  launch: (options: ExpoImagePicker.ImagePickerOptions) => Promise<ExpoImagePicker.ImagePickerResult>,
+  launch: (options: ImagePickerOptions) => Promise<ImagePickerResult>,
   refused: string,
   options: PhotoOptions,
 ): Promise<PickedImageRecord | null> {
@@ -98,14 +111,14 @@ async function pick(
 
 /** Takes a photo with the camera, scaled to the options' size; null when cancelled or refused. */
 export function openCamera(options: PhotoOptions = PHOTO_OPTIONS): Promise<PickedImageRecord | null> {
-  return pick(ExpoImagePicker.requestCameraPermissionsAsync, ExpoImagePicker.launchCameraAsync, MESSAGES.cameraRefused, options);
+  return pick(requestCameraPermissionsAsync, launchCameraAsync, MESSAGES.cameraRefused, options);
 }
 
 /** Chooses a photo from the library, scaled to the options' size; null when cancelled or refused. */
 export function openLibrary(options: PhotoOptions = PHOTO_OPTIONS): Promise<PickedImageRecord | null> {
   return pick(
-    () => ExpoImagePicker.requestMediaLibraryPermissionsAsync(),
-    ExpoImagePicker.launchImageLibraryAsync,
+    () => requestMediaLibraryPermissionsAsync(),
+    launchImageLibraryAsync,
     MESSAGES.libraryRefused,
     options,
   );

@@ -1,4 +1,5 @@
-import * as SQLite from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 import type { KeptEntry, LocalCopy } from './localCopyTypes';
 
 export { DEVICE_OWNER, type KeptEntry, type LocalCopy } from './localCopyTypes';
@@ -8,12 +9,12 @@ export { DEVICE_OWNER, type KeptEntry, type LocalCopy } from './localCopyTypes';
  * keyed by owner and key (AsyncStorage is too small on Android for a stage
  * of 2,000 schools and a month of school profiles).
  */
-let opened: Promise<SQLite.SQLiteDatabase> | null = null;
+let opened: Promise<SQLiteDatabase> | null = null;
 
-function database(): Promise<SQLite.SQLiteDatabase> {
+function database(): Promise<SQLiteDatabase> {
   if (!opened) {
     opened = (async () => {
-      const db = await SQLite.openDatabaseAsync('localCopy.db');
+      const db = await openDatabaseAsync('localCopy.db');
       await db.execAsync(
         'PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS kept (owner TEXT NOT NULL, key TEXT NOT NULL, saved_at INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (owner, key));',
       );

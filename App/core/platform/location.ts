@@ -1,4 +1,13 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  PermissionStatus,
+  enableNetworkProviderAsync,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 import { Platform } from 'react-native';
 
 /** The answer to a permission request: "granted", "denied", or "" when the system gave none. */
@@ -28,11 +37,11 @@ export class LocationTimeout extends Error {
 
 /** Holds the fine-location permission, asking for it when the app does not yet. */
 export async function requestPermission(): Promise<PermissionAnswer> {
-  const current = await Location.getForegroundPermissionsAsync();
+  const current = await getForegroundPermissionsAsync();
   if (current.granted) return 'granted';
-  const answer = await Location.requestForegroundPermissionsAsync();
+  const answer = await requestForegroundPermissionsAsync();
   if (answer.granted) return 'granted';
-  return answer.status === Location.PermissionStatus.DENIED ? 'denied' : '';
+  return answer.status === PermissionStatus.DENIED ? 'denied' : '';
 }
 
 /**
@@ -44,10 +53,10 @@ export async function ensureLocationOn(message?: string): Promise<boolean> {
   void message;
   try {
     if (Platform.OS === 'android') {
-      await Location.enableNetworkProviderAsync();
+      await enableNetworkProviderAsync();
       return true;
     }
-    return await Location.hasServicesEnabledAsync();
+    return await hasServicesEnabledAsync();
   } catch {
     return false;
   }
@@ -55,7 +64,7 @@ export async function ensureLocationOn(message?: string): Promise<boolean> {
 
 /** The device's current position; rejects with `LocationTimeout` after `timeout` ms. */
 export async function getCurrentPosition({ highAccuracy, timeout, maximumAge }: PositionOptions): Promise<Position> {
-  const recent = await Location.getLastKnownPositionAsync({ maxAge: maximumAge }).catch(() => null);
+  const recent = await getLastKnownPositionAsync({ maxAge: maximumAge }).catch(() => null);
   if (recent) return { latitude: recent.coords.latitude, longitude: recent.coords.longitude };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
@@ -63,7 +72,7 @@ export async function getCurrentPosition({ highAccuracy, timeout, maximumAge }: 
   });
   try {
     const fix = await Promise.race([
-      Location.getCurrentPositionAsync({ accuracy: highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced }),
+      getCurrentPositionAsync({ accuracy: highAccuracy ? Accuracy.High : Accuracy.Balanced }),
       late,
     ]);
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };

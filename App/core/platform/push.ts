@@ -1,6 +1,22 @@
 import { AppState, Platform } from 'react-native';
-import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
+import {
+  AndroidImportance,
+  BackgroundNotificationTaskResult,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  dismissAllNotificationsAsync,
+  getDevicePushTokenAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  registerTaskAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+import type { Notification } from 'expo-notifications';
+import { defineTask, isTaskDefined } from 'expo-task-manager';
 import storage from './storage';
 import {
   BACKGROUND_TASK,
@@ -45,12 +61,12 @@ export interface PushService {
   showLocal(message: PushMessage): Promise<void>;
 }
 
-const isPush = (notification: Notifications.Notification) =>
+const isPush = (notification: Notification) =>
   (notification.request.trigger as { type?: string } | null)?.type === 'push';
 
 // Messages from the back end are shown through `showLocal` (one copy, on our
 // channel); only those local copies are presented while the app is open.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async (notification) => {
     const show = !isPush(notification);
     return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
@@ -58,7 +74,7 @@ Notifications.setNotificationHandler({
 });
 
 async function showLocal(message: PushMessage) {
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: localNotificationId(),
     content: { title: message.subject ?? '', body: message.body ?? '', data: { ...message } },
     trigger: Platform.OS === 'android' ? { channelId: PUSH_CHANNEL.id } : null,
@@ -70,7 +86,7 @@ const handledResponses = new Set<string>();
 const push: PushService = {
   async getDeviceToken() {
     try {
-      const token = await Notifications.getDevicePushTokenAsync();
+      const token = await getDevicePushTokenAsync();
       return typeof token.data === 'string' && token.data !== '' ? token.data : null;
     } catch (error) {
       console.log('push token unavailable', error instanceof Error ? error.message : String(error));
@@ -78,22 +94,22 @@ const push: PushService = {
     }
   },
   onTokenChange: (listener) =>
-    Notifications.addPushTokenListener((token) => {
+    addPushTokenListener((token) => {
       if (typeof token.data === 'string') listener(token.data);
     }),
   async hasPermission() {
-    return (await Notifications.getPermissionsAsync()).granted;
+    return (await getPermissionsAsync()).granted;
   },
   async requestPermission() {
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   },
   tellsRefusal: Platform.OS === 'android',
   onMessage: (listener) =>
-    Notifications.addNotificationReceivedListener((notification) => {
+    addNotificationReceivedListener((notification) => {
       if (isPush(notification)) listener(messageOf(notification));
     }),
   async getInitialNotification() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = await getLastNotificationResponseAsync();
     if (!response) return null;
     // The last response stays known for the whole process: take it once.
     const id = response.notification.request.identifier;
@@ -102,21 +118,21 @@ const push: PushService = {
     return messageOf(response);
   },
   onNotificationShown: (listener) =>
-    Notifications.addNotificationReceivedListener((notification) => {
+    addNotificationReceivedListener((notification) => {
       if (!isPush(notification)) listener(messageOf(notification));
     }),
   onNotificationOpened: (listener) =>
-    Notifications.addNotificationResponseReceivedListener((response) => {
+    addNotificationResponseReceivedListener((response) => {
       handledResponses.add(response.notification.request.identifier);
       listener(messageOf(response));
     }),
-  clearShown: () => Notifications.dismissAllNotificationsAsync(),
+  clearShown: () => dismissAllNotificationsAsync(),
   async createChannel() {
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(PUSH_CHANNEL.id, {
+    await setNotificationChannelAsync(PUSH_CHANNEL.id, {
       name: PUSH_CHANNEL.name,
       description: PUSH_CHANNEL.description,
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
     });
   },
   showLocal,
@@ -128,20 +144,20 @@ const push: PushService = {
  * the app is open the foreground listener shows it instead.
  */
 export function registerBackgroundTask() {
-  if (TaskManager.isTaskDefined(BACKGROUND_TASK)) return;
-  TaskManager.defineTask<Record<string, unknown>>(BACKGROUND_TASK, async ({ data, error }) => {
-    if (error) return Notifications.BackgroundNotificationTaskResult.NoData;
+  if (isTaskDefined(BACKGROUND_TASK)) return;
+  defineTask<Record<string, unknown>>(BACKGROUND_TASK, async ({ data, error }) => {
+    if (error) return BackgroundNotificationTaskResult.NoData;
     const outcome = await handleBackgroundMessage(data, {
       setItem: storage.setItem,
       show: showLocal,
       appActive: AppState.currentState === 'active',
     });
-    if (outcome === 'shown') return Notifications.BackgroundNotificationTaskResult.NewData;
+    if (outcome === 'shown') return BackgroundNotificationTaskResult.NewData;
     return outcome === 'failed'
-      ? Notifications.BackgroundNotificationTaskResult.Failed
-      : Notifications.BackgroundNotificationTaskResult.NoData;
+      ? BackgroundNotificationTaskResult.Failed
+      : BackgroundNotificationTaskResult.NoData;
   });
-  Notifications.registerTaskAsync(BACKGROUND_TASK).catch((failure) =>
+  registerTaskAsync(BACKGROUND_TASK).catch((failure) =>
     console.log('background task not registered', failure instanceof Error ? failure.message : String(failure)),
   );
 }

@@ -1,4 +1,15 @@
-import * as Updates from 'expo-updates';
+import {
+  addUpdatesStateChangeListener,
+  channel,
+  checkForUpdateAsync,
+  createdAt,
+  fetchUpdateAsync,
+  isEmbeddedLaunch,
+  isEnabled as updatesEnabled,
+  reloadAsync,
+  runtimeVersion,
+  updateId,
+} from 'expo-updates';
 
 /** What the app logs about the update it runs. */
 export interface RunningUpdate {
@@ -23,31 +34,31 @@ export interface UpdateService {
 }
 
 const updates: UpdateService = {
-  isEnabled: () => Updates.isEnabled && !__DEV__,
-  check: async () => (await Updates.checkForUpdateAsync()).isAvailable,
+  isEnabled: () => updatesEnabled && !__DEV__,
+  check: async () => (await checkForUpdateAsync()).isAvailable,
   async download(onProgress) {
     let subscription: { remove(): void } | undefined;
     try {
-      subscription = Updates.addUpdatesStateChangeListener((event) => {
+      subscription = addUpdatesStateChangeListener((event) => {
         if (event.context.isDownloading) onProgress(event.context.downloadProgress);
       });
     } catch {
       // Progress reports are a convenience; the download goes on without them.
     }
     try {
-      return (await Updates.fetchUpdateAsync()).isNew;
+      return (await fetchUpdateAsync()).isNew;
     } finally {
       subscription?.remove();
     }
   },
-  restart: () => Updates.reloadAsync(),
+  restart: () => reloadAsync(),
   running() {
-    if (!Updates.isEnabled || Updates.isEmbeddedLaunch) return null;
+    if (!updatesEnabled || isEmbeddedLaunch) return null;
     return {
-      updateId: Updates.updateId,
-      channel: Updates.channel,
-      runtimeVersion: Updates.runtimeVersion,
-      createdAt: Updates.createdAt ? Updates.createdAt.toISOString() : null,
+      updateId,
+      channel,
+      runtimeVersion,
+      createdAt: createdAt ? createdAt.toISOString() : null,
     };
   },
 };

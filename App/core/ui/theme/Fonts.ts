@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 import { UBUNTU_FACES } from './ubuntuFaces';
 
@@ -33,7 +33,7 @@ let version = 0;
 /** Loads the Ubuntu families. Resolves true when loaded, false on any failure; never throws. */
 export async function loadFonts(): Promise<boolean> {
   try {
-    await Font.loadAsync({ [type.base]: UBUNTU_FACES.regular, [type.bold]: UBUNTU_FACES.medium });
+    await loadAsync({ [type.base]: UBUNTU_FACES.regular, [type.bold]: UBUNTU_FACES.medium });
     loaded.add(type.base);
     loaded.add(type.bold);
     version += 1;
