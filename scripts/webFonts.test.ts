@@ -36,7 +36,7 @@ describe('the web icon fonts', () => {
     expect(Object.keys(needed.Ionicons)).toEqual(expect.arrayContaining(['eye', 'eye-off', 'close', 'notifications-outline']));
   });
 
-  it.each([...ICON_SETS, 'Ubuntu-Regular', 'Ubuntu-Medium'])('%s.woff2 is a WOFF2 font', (name) => {
+  it.each([...ICON_SETS, 'Ubuntu-Regular', 'Ubuntu-Medium', 'Ubuntu-Regular-Other', 'Ubuntu-Medium-Other'])('%s.woff2 is a WOFF2 font', (name) => {
     const bytes = fs.readFileSync(path.join(webFonts, `${name}.woff2`));
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
   });

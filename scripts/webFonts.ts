@@ -3,10 +3,14 @@
 //  - per icon set, a WOFF2 font with only the glyphs the app's sources name
 //    (any string literal that is a glyph name of the set, old Ionicons names
 //    included) and `iconGlyphs.json`, their code points;
-//  - the two Ubuntu weights the app uses, Regular and Medium, as WOFF2.
+//  - the two Ubuntu weights the app uses, Regular and Medium, as WOFF2, each
+//    in two files: the characters of FIRST_RANGES, and every other character
+//    of the face ("-Other"), which the browser fetches only when a text
+//    needs one of them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { currentIonicon, glyphOfKey } from '../App/core/ui/iconNames';
+import { FIRST_RANGES, rangesOutside, type CodeRange } from '../App/core/ui/theme/ubuntuRanges';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'App/core/ui/webFonts');
@@ -79,16 +83,25 @@ async function main() {
   }
   fs.writeFileSync(path.join(outDir, 'iconGlyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`);
 
-  // Every character of the Ubuntu faces is kept; only the format changes.
-  const everything = Array.from({ length: 0xffff - 0x20 }, (_, i) => String.fromCodePoint(0x20 + i))
-    .filter((char) => !/[\uD800-\uDFFF]/.test(char))
-    .join('');
+  // Every character of the Ubuntu faces is kept, split in two files; the format changes.
+  const first = charactersOf(FIRST_RANGES);
+  const other = charactersOf(rangesOutside(FIRST_RANGES, 0x20, 0xffff));
   for (const [name, file] of UBUNTU) {
     const source = fs.readFileSync(path.join(root, 'node_modules/@expo-google-fonts/ubuntu', file));
-    const font = await subsetFont(source, everything, { targetFormat: 'woff2' });
-    fs.writeFileSync(path.join(outDir, `${name}.woff2`), font);
-    console.log(`${name}: ${source.length} bytes as TTF, ${font.length} as WOFF2`);
+    const firstFont = await subsetFont(source, first, { targetFormat: 'woff2' });
+    const otherFont = await subsetFont(source, other, { targetFormat: 'woff2' });
+    fs.writeFileSync(path.join(outDir, `${name}.woff2`), firstFont);
+    fs.writeFileSync(path.join(outDir, `${name}-Other.woff2`), otherFont);
+    console.log(`${name}: ${source.length} bytes as TTF, ${firstFont.length} + ${otherFont.length} as WOFF2`);
   }
+}
+
+/** The characters of `ranges`, surrogates left out. */
+function charactersOf(ranges: readonly CodeRange[]): string {
+  return ranges
+    .flatMap(([start, end]) => Array.from({ length: end - start + 1 }, (_, i) => String.fromCodePoint(start + i)))
+    .filter((char) => !/[\uD800-\uDFFF]/.test(char))
+    .join('');
 }
 
 if (require.main === module) {

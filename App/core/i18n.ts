@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocale as localeOfDevice } from './platform/deviceLocale';
 import { TextCatalogue } from './textCatalogue';
 
 /** The text catalogue: English is the default and the fallback of every lookup. */
@@ -83,7 +83,7 @@ const extraTables: Record<string, Record<string, string>> = { fr };
  * Turns fallback on, installs English and Hindi, installs the device's own
  * table when one exists, and makes the device's locale current.
  */
-export function setupI18n(deviceLocale: string = getLocales()[0]?.languageTag ?? 'en'): void {
+export function setupI18n(deviceLocale: string = localeOfDevice()): void {
   i18n.enableFallback = true;
   i18n.defaultLocale = 'en';
   i18n.store({ en, hi });

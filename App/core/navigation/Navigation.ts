@@ -140,12 +140,18 @@ export const Navigation = {
   /** A registered screen that a link may open. */
   isLinkTarget: (screenId: string) => registry.has(screenId) && linkTargetRegistry.has(screenId),
 
-  /** Fetches the modules of screens loaded on first show, ahead of that show. */
+  /**
+   * Fetches the modules of screens loaded on first show, ahead of that show:
+   * the first at once, each of the others in a task of its own (a module
+   * that is in already is evaluated at once, so a list of them in one task
+   * would hold the page for their sum).
+   */
   preloadScreens(screenIds: readonly string[]) {
-    for (const screenId of screenIds) {
-      const loader = registry.loader(screenId) as (ScreenLoader & { preload?: () => void }) | undefined;
-      loader?.preload?.();
-    }
+    const [first, ...rest] = screenIds;
+    if (first === undefined) return;
+    const loader = registry.loader(first) as (ScreenLoader & { preload?: () => void }) | undefined;
+    loader?.preload?.();
+    if (rest.length > 0) setTimeout(() => Navigation.preloadScreens(rest), 0);
   },
 
   /** Options under every screen's own options. */

@@ -76,7 +76,7 @@ const tabs = [
   { text: 'Notifications', screen: PATH.RECEIVED_NOTIFICATIONS, title: 'NOTIFICATIONS', icon: 'ios-notifications-outline' },
 ];
 
-/** The screens of the main tabs, fetched while the sign-in screen shows (see bootstrap). */
+/** The screens of the main tabs, fetched while the sign-in screen or the profile load shows (see bootstrap). */
 export const MAIN_TAB_SCREENS = tabs.map((tab) => tab.screen);
 
 const noTopBar: Options = { topBar: { visible: false, animate: false } };

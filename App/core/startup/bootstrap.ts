@@ -2,7 +2,9 @@ import type { Store } from 'redux';
 import { Platform, UIManager } from 'react-native';
 import { loadCatalogue } from '../catalogue';
 import { Navigation } from '../navigation/Navigation';
+import type { PreloadableLoader } from '../navigation/lazyScreen';
 import { MAIN_TAB_SCREENS } from '../navigation/operations';
+import { APP_STATE } from '../navigation/paths';
 import type { ScreenTable } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import appShell from '../platform/appShell';
@@ -25,6 +27,21 @@ function enableLayoutAnimations() {
 }
 
 /**
+ * With a stored sign-in the first root is the profile load, and the main
+ * tabs follow it: the first tab's module is fetched beside that request
+ * (the registry fills only once the app has launched, which may be after
+ * the profile is in). The first root decides; nothing is watched after it.
+ */
+function preloadFirstTabWhileLoading(store: Store, screens: ScreenTable) {
+  const unsubscribe = store.subscribe(() => {
+    const root = (store.getState() as { app?: { root?: unknown } }).app?.root;
+    if (!root) return;
+    unsubscribe();
+    if (root === APP_STATE.LOADING) (screens[MAIN_TAB_SCREENS[0]] as Partial<PreloadableLoader> | undefined)?.preload?.();
+  });
+}
+
+/**
  * Everything that runs before the first screen, in order: the error-reporting
  * client (it captures uncaught errors from then on, and learns each screen
  * shown), the fonts and the locale (both loaded beside the rest), the
@@ -42,15 +59,17 @@ export function bootstrap<S extends Store>(screens: ScreenTable, createStore: ()
   // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).
   const waiting = Navigation.events().registerComponentDidAppearListener(() => {
     waiting.remove();
+    // Each in an idle moment of its own, so that none of them adds to another's long task.
     afterFirstPaint(() => {
       loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));
-      // The main tabs follow the first screen; their modules come in while it shows.
-      Navigation.preloadScreens(MAIN_TAB_SCREENS);
-      // The shell is kept for starts without a network (the browser's service worker).
-      void appShell.keep();
     });
+    // The main tabs follow the first screen; their modules come in while it shows.
+    afterFirstPaint(() => Navigation.preloadScreens(MAIN_TAB_SCREENS));
+    // The shell is kept for starts without a network (the browser's service worker).
+    afterFirstPaint(() => void appShell.keep());
   });
   const store = createStore();
+  preloadFirstTabWhileLoading(store, screens);
   enableLayoutAnimations();
   console.log('Pixel Ratio', applyTypographyScale(normalize));
   // Buttons: the UI kit's Button draws its label with letter spacing 1.

@@ -276,7 +276,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 3 },
   value: { flex: 1, marginLeft: 6 },
-  chip: { backgroundColor: Colors.blue30, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  // 24 points tall, the smallest target a finger is sure to hit; the negative
+  // margin keeps the row's layout as it was with the 20-point chip.
+  chip: { backgroundColor: Colors.blue30, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginVertical: -2 },
   action: { backgroundColor: Colors.white, borderRadius: 6, padding: 10, marginVertical: 5 },
   gapLeft: { marginLeft: 6 },
   filter: { alignSelf: 'flex-start', marginBottom: 10 },

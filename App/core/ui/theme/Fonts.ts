@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
-import { UBUNTU_FACES } from './ubuntuFaces';
+import { declareOtherCharacters, UBUNTU_FACES } from './ubuntuFaces';
 
 const type = {
   base: 'Ubuntu-Regular',
@@ -34,6 +34,7 @@ let version = 0;
 export async function loadFonts(): Promise<boolean> {
   try {
     await loadAsync({ [type.base]: UBUNTU_FACES.regular, [type.bold]: UBUNTU_FACES.medium });
+    declareOtherCharacters({ regular: type.base, medium: type.bold });
     loaded.add(type.base);
     loaded.add(type.bold);
     version += 1;

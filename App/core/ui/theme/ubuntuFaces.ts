@@ -7,3 +7,6 @@ export const UBUNTU_FACES: { regular: FontSource; medium: FontSource } = {
   regular: Ubuntu_400Regular,
   medium: Ubuntu_500Medium,
 };
+
+/** On a device each face is one file with every character: nothing more to declare. */
+export function declareOtherCharacters(_families: { regular: string; medium: string }): void {}
