@@ -23,4 +23,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A namespace import of a package keeps every export of it in the release
+    // bundles (tree shaking cannot tell which are used): import by name.
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    ignores: ['App/**/*.test.ts', 'App/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'][source.value=/^[^.]/] > ImportNamespaceSpecifier",
+          message: 'Import the names you use: a namespace import keeps the whole package in the release bundles.',
+        },
+      ],
+    },
+  },
 ]);

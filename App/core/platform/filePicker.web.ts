@@ -1,4 +1,4 @@
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 import { MESSAGES, toPickedFile, type PickedFile } from './pickedFile';
 import { showToast } from './toast';
 
@@ -12,7 +12,7 @@ export { MESSAGES, type PickedFile };
  */
 export async function pickFile(): Promise<PickedFile | null> {
   try {
-    return toPickedFile(await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, base64: false }));
+    return toPickedFile(await getDocumentAsync({ type: '*/*', multiple: false, base64: false }));
   } catch (error) {
     console.log('LOG_filePicker', error instanceof Error ? error.message : String(error));
     showToast(MESSAGES.failed);

@@ -1,4 +1,5 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import { centredCrop, PHOTO_OPTIONS, PICK_OPTIONS, pickerOptions, type PhotoOptions, type PickedImageRecord } from './pickedImage';
 import { showToast } from './toast';
 
@@ -50,7 +51,7 @@ export async function scaled(source: string, mime: string, options: PhotoOptions
 }
 
 async function pick(
-  launch: (options: ExpoImagePicker.ImagePickerOptions) => Promise<ExpoImagePicker.ImagePickerResult>,
+  launch: (options: ImagePickerOptions) => Promise<ImagePickerResult>,
   options: PhotoOptions,
 ): Promise<PickedImageRecord | null> {
   try {
@@ -66,9 +67,9 @@ async function pick(
 }
 
 export const openCamera = (options: PhotoOptions = PHOTO_OPTIONS): Promise<PickedImageRecord | null> =>
-  pick(ExpoImagePicker.launchCameraAsync, options);
+  pick(launchCameraAsync, options);
 
 export const openLibrary = (options: PhotoOptions = PHOTO_OPTIONS): Promise<PickedImageRecord | null> =>
-  pick(ExpoImagePicker.launchImageLibraryAsync, options);
+  pick(launchImageLibraryAsync, options);
 
 export default { openCamera, openLibrary };
