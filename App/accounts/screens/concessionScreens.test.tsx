@@ -46,14 +46,15 @@ describe('pending concessions', () => {
     await fireEvent.press(screen.getByTestId('approve-7001'));
     expect(alerts.last()).toMatchObject({ title: 'Confirm', message: 'Approve the concession of Rs. 1500.00 for KAVYA JOSHI?' });
     expect(requestsTo(server, 'approve-concession-fine')).toEqual([]);
-    server.delayNext('approve-concession-fine', 200);
+    // The decision is answered late enough that the second press below comes while it runs, on a busy machine too.
+    server.delayNext('approve-concession-fine', 1500);
     server.failNext('pending-concession-fines', 200, { data: [] });
     await act(() => alerts.press('Approve'));
     expect(screen.getByTestId('concession-overlay')).toHaveTextContent('Please Wait...');
     // A second press while the first decision runs sends nothing more.
     await act(() => alerts.press('Approve'));
 
-    await waitFor(() => expect(screen.getByText(' NO CONCESSION REQUESTS ')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(' NO CONCESSION REQUESTS ')).toBeTruthy(), { timeout: 5000 });
     expect(toasts.texts()).toEqual(['CONCESSION APPROVED']);
     expect(requestsTo(server, 'approve-concession-fine').map((request) => request.body)).toEqual([{ id: 7001, approved: 1 }]);
     expect(accountsOf(server.state).concessions.find((entry) => entry.id === 7001)?.approved).toBe(1);

@@ -66,7 +66,7 @@ describe('LoginScreen', () => {
   it('sends one sign-in for a return key pressed again while it runs', async () => {
     const store = await showLogin();
     await type('sales', 'demo123');
-    server.delayNext('clients/api/login', 200);
+    server.delayNext('clients/api/login', 1500);
     const password = screen.getByTestId('login-password');
     await fireEvent(password, 'submitEditing');
     await fireEvent(password, 'submitEditing');

@@ -74,13 +74,13 @@ describe('UserSettingsScreen', () => {
     await submit();
     await submit();
     expect(alerts.alerts).toHaveLength(2);
-    server.delayNext('user/change/credentials', 200);
+    server.delayNext('user/change/credentials', 1500);
     const ok = (index: number) => alerts.alerts[index].buttons.find((button: { text: string }) => button.text === 'OK');
     await act(() => ok(0).onPress());
     await act(() => ok(1).onPress());
     // and a press of the button under the overlay while it runs
     await submit();
-    await waitFor(() => expect(store.getState().user.changeStatus).toBe('SUCCESS'));
+    await waitFor(() => expect(store.getState().user.changeStatus).toBe('SUCCESS'), { timeout: 5000 });
     expect(changeRequests()).toHaveLength(1);
     expect(alerts.alerts).toHaveLength(2);
   });

@@ -89,7 +89,7 @@ describe('single leave', () => {
     alerts.press('Cancel');
     expect(store.getState().staff.approveStatus).toBe('NOT_STARTED');
 
-    server.delayNext('approve-leave', 300);
+    server.delayNext('approve-leave', 1500);
     await fireEvent.press(screen.getByTestId('leave-approve'));
     await act(() => alerts.press('Approve'));
     expect(screen.getByTestId('leave-deciding')).toHaveTextContent('Please Wait...');
@@ -97,7 +97,7 @@ describe('single leave', () => {
     await fireEvent.press(screen.getByTestId('leave-approve'));
     expect(alerts.alerts).toHaveLength(2);
 
-    await waitFor(() => expect(store.getState().staff.approveStatus).toBe('SUCCESS'));
+    await waitFor(() => expect(store.getState().staff.approveStatus).toBe('SUCCESS'), { timeout: 5000 });
     expect(requestsTo(server, 'approve-leave').map((request) => request.body)).toEqual([{ approved_leave_ids: [301] }]);
     expect(toasts.texts()).toEqual(['Leave Approved']);
     expect(popTo).toHaveBeenCalledWith(PATH.STAFF);
