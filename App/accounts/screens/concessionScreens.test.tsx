@@ -38,6 +38,8 @@ async function showConcessions() {
 
 describe('pending concessions', () => {
   it('approves after a confirmation; the toast and the reloaded empty list follow', async () => {
+    // 7001 is the one request left on the back end, so every reload after the decision finds none.
+    for (const entry of accountsOf(server.state).concessions) if (entry.id !== 7001) entry.approved = 1;
     server.failNext('pending-concession-fines', 200, { data: [concession(7001)] });
     const store = await showConcessions();
     await waitFor(() => expect(screen.getByText(' Pending Concession Requests ')).toBeTruthy());
@@ -48,7 +50,6 @@ describe('pending concessions', () => {
     expect(requestsTo(server, 'approve-concession-fine')).toEqual([]);
     // The decision is answered late enough that the second press below comes while it runs, on a busy machine too.
     server.delayNext('approve-concession-fine', 1500);
-    server.failNext('pending-concession-fines', 200, { data: [] });
     await act(() => alerts.press('Approve'));
     expect(screen.getByTestId('concession-overlay')).toHaveTextContent('Please Wait...');
     // A second press while the first decision runs sends nothing more.
