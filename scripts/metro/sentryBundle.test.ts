@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parse } from '@babel/parser';
+import { ERRORS_ONLY } from '../../App/core/platform/errorReportingClient';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withTrimmedSentry } = require('./sentryBundle');
@@ -145,21 +146,7 @@ describe('the trimmed error-reporting SDK', () => {
       options: object,
     ) => { name: string }[];
     // What the app's client sets (errorReportingClient.ts), and the SDK's own defaults beside it.
-    const app = {
-      enableNative: true,
-      enableAutoSessionTracking: true,
-      patchGlobalPromise: true,
-      tracesSampleRate: undefined,
-      enableAutoPerformanceTracing: false,
-      enableAppStartTracking: false,
-      enableNativeFramesTracking: false,
-      enableStallTracking: false,
-      enableUserInteractionTracing: false,
-      attachScreenshot: false,
-      attachViewHierarchy: false,
-      enableCaptureFailedRequests: false,
-      spotlight: false,
-    };
+    const app = { enableNative: true, enableAutoSessionTracking: true, patchGlobalPromise: true, ...ERRORS_ONLY };
 
     it.each([
       ['the app\'s options', app],

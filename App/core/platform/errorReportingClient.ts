@@ -67,6 +67,20 @@ export const loggingReporter: ErrorReporter = {
   screenShown() {},
 };
 
+/** The SDK options that keep it to errors: no performance tracing, profiling or session replay. */
+export const ERRORS_ONLY = {
+  tracesSampleRate: undefined,
+  enableAutoPerformanceTracing: false,
+  enableAppStartTracking: false,
+  enableNativeFramesTracking: false,
+  enableStallTracking: false,
+  enableUserInteractionTracing: false,
+  attachScreenshot: false,
+  attachViewHierarchy: false,
+  enableCaptureFailedRequests: false,
+  spotlight: false,
+} as const;
+
 /** Starts the SDK with the build's settings (`settings.dsn` is set) and returns the client on it. */
 export function startSentryReporter(sdk: Sdk, settings: ErrorReportingSettings, sdkOptions: SdkOptions = {}): ErrorReporter {
   const scrub = createScrubber(settings.backEnd);
@@ -78,17 +92,7 @@ export function startSentryReporter(sdk: Sdk, settings: ErrorReportingSettings, 
     dist: settings.dist,
     // Nothing about the person beyond the user the app sets (no IP address, no cookies).
     sendDefaultPii: false,
-    // Errors only: no performance tracing, profiling or session replay.
-    tracesSampleRate: undefined,
-    enableAutoPerformanceTracing: false,
-    enableAppStartTracking: false,
-    enableNativeFramesTracking: false,
-    enableStallTracking: false,
-    enableUserInteractionTracing: false,
-    attachScreenshot: false,
-    attachViewHierarchy: false,
-    enableCaptureFailedRequests: false,
-    spotlight: false,
+    ...ERRORS_ONLY,
     integrations: [
       // Screen changes come from the navigator as screen ids; the browser's addresses are not kept.
       sdk.breadcrumbsIntegration({ history: false, dom: false }),

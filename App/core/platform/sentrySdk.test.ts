@@ -1,22 +1,14 @@
 import { getDefaultIntegrations } from '@sentry/react-native/dist/js/integrations/default';
 import type { ReactNativeOptions } from '@sentry/react-native';
+import { ERRORS_ONLY } from './errorReportingClient';
 import { defaultIntegrations, init, LEFT_OUT, refusedFeature } from './sentrySdk';
 
-// What the app's client sets (errorReportingClient.ts).
+// What the app's client sets, with the SDK's defaults that `init` adds.
 const app = {
   dsn: 'http://publickey@127.0.0.1:1/7',
   patchGlobalPromise: true,
   enableAutoSessionTracking: true,
-  tracesSampleRate: undefined,
-  enableAutoPerformanceTracing: false,
-  enableAppStartTracking: false,
-  enableNativeFramesTracking: false,
-  enableStallTracking: false,
-  enableUserInteractionTracing: false,
-  attachScreenshot: false,
-  attachViewHierarchy: false,
-  enableCaptureFailedRequests: false,
-  spotlight: false,
+  ...ERRORS_ONLY,
 } satisfies ReactNativeOptions;
 
 const names = (list: { name: string }[]) => list.map((integration) => integration.name);
