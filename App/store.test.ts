@@ -29,6 +29,36 @@ async function startStore() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** The stored copy of the notifications once `settled` holds of it (a busy machine may take long). */
+async function storedNotificationsOnce(settled: (copy: unknown) => boolean): Promise<unknown> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const stored = JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications;
+    const copy = stored === undefined ? undefined : JSON.parse(stored);
+    if (copy !== undefined && settled(copy)) return copy;
+    if (Date.now() > deadline) throw new Error(`the stored notifications never settled: ${JSON.stringify(copy)}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/**
+ * The notifications as the next write of the stored copy that holds them
+ * leaves them. The copy is written key by key on timers, so a write of the
+ * restore's bookkeeping alone may come first; a busy machine may take long.
+ */
+async function writtenNotifications(): Promise<unknown> {
+  const from = kv.double.calls.length;
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const write = kv.double.calls
+      .slice(from)
+      .find(([op, key, value]) => op === 'setItem' && key === PERSIST_KEY && value !== undefined && 'notifications' in JSON.parse(value));
+    if (write) return JSON.parse(JSON.parse(write[2] as string).notifications);
+    if (Date.now() > deadline) throw new Error('the stored copy of the notifications was never written');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** A stored copy as a run of user `owner` leaves it ('unowned': the layout before owners were kept). */
 function storedCopy(notifications: unknown, owner: string | null = '5') {
   const slice = owner === 'unowned' ? notifications : { owner, data: notifications };
@@ -59,11 +89,9 @@ describe('store persistence', () => {
     store.dispatch(profileOf(5));
     expect(store.getState().notifications.data).toBeUndefined();
     expect(store.getState().notifications.notification).toEqual({ type: 3 });
-    await flush();
     // Replaced on the device: by nobody's empty copy, or by the signed-in user's own.
-    const stored = JSON.parse(JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications);
+    const stored = (await storedNotificationsOnce((copy) => !JSON.stringify(copy).includes('"id":7'))) as { owner: unknown };
     expect([null, '5']).toContain(stored.owner);
-    expect(JSON.stringify(stored)).not.toContain('"id":7');
   });
 
   it('restores nothing but the notifications from a copy that holds other slices', async () => {
@@ -115,26 +143,25 @@ describe('store persistence', () => {
   it('writes later changes of the notifications back under its key with their owner', async () => {
     kv.double.entries.set(VERSION_KEY, REDUCER_VERSION);
     const store = await startStore();
+    const written = writtenNotifications();
     store.dispatch(profileOf(5));
     store.dispatch(NotificationCreators.dataRefresh(true));
-    await flush();
-    const copy = JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}');
-    expect(JSON.parse(copy.notifications)).toMatchObject({ owner: '5', data: { refresh: true } });
-    expect(copy.app).toBeUndefined();
+    expect(await written).toMatchObject({ owner: '5', data: { refresh: true } });
+    expect(JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').app).toBeUndefined();
   });
 
   it('writes nothing of anybody while no profile has loaded, and keeps a held copy as it was', async () => {
     kv.double.entries.set(VERSION_KEY, REDUCER_VERSION);
     const store = await startStore();
+    const written = writtenNotifications();
     store.dispatch(NotificationCreators.dataRefresh(true));
-    await flush();
-    expect(JSON.parse(JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications)).toEqual({ owner: null, data: null });
+    expect(await written).toEqual({ owner: null, data: null });
 
     kv.double.entries.set(PERSIST_KEY, storedCopy({ data: [{ id: 7 }] }));
     const next = await startStore();
+    const rewritten = writtenNotifications();
     next.dispatch(NotificationCreators.dataRefresh(true));
-    await flush();
-    expect(JSON.parse(JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications)).toMatchObject({
+    expect(await rewritten).toMatchObject({
       owner: '5',
       data: { data: [{ id: 7 }] },
     });
