@@ -9,7 +9,8 @@
 // Goals on the sign-in screen and on Home: performance 0.90 or better, LCP
 // at most 2.5 s, total blocking time under 200 ms, accessibility 1.00.
 // `-- --runs N` for another number of runs; `-- --details` lists the
-// largest transfers of each page's median run.
+// largest transfers of each page's median run; `-- --only sign-in` (or
+// `home`, `blank`, comma-separated) measures only those pages.
 import fs from 'node:fs';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
@@ -23,6 +24,7 @@ const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 3;
 const DETAILS = argv.includes('--details');
 // `-- --save DIR` keeps each run's Lighthouse report (JSON) in DIR.
 const SAVE = argv.includes('--save') ? argv[argv.indexOf('--save') + 1] : null;
+const ONLY = argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : null;
 const GOALS = { performance: 0.9, lcp: 2500, tbt: 200, accessibility: 1 };
 const CREDENTIALS_KEY = 'quillmora_credentials';
 
@@ -103,10 +105,10 @@ const withStoredSignIn = (page) =>
   page.evaluateOnNewDocument((key, value) => sessionStorage.setItem(key, value), CREDENTIALS_KEY, pair);
 
 const targets = [
-  { name: 'blank Expo 56 app', url: blankUrl },
-  { name: 'sign-in screen', url: appUrl, goals: true },
-  { name: 'Home (stored sign-in)', url: appUrl, before: withStoredSignIn, goals: true },
-];
+  { id: 'blank', name: 'blank Expo 56 app', url: blankUrl },
+  { id: 'sign-in', name: 'sign-in screen', url: appUrl, goals: true },
+  { id: 'home', name: 'Home (stored sign-in)', url: appUrl, before: withStoredSignIn, goals: true },
+].filter((target) => ONLY === null || ONLY.includes(target.id));
 const results = new Map(targets.map((target) => [target.name, []]));
 try {
   for (let run = 0; run < RUNS; run += 1) {

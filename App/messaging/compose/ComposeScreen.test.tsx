@@ -100,7 +100,7 @@ describe('the compose screen', () => {
     await press('attachments-add');
     await type('compose-subject', 'Sports day');
     await type('compose-body', 'Sports day on Friday');
-    server.delayNext('notification', 400);
+    server.delayNext('notification', 1500);
     await press('compose-send');
     await press('compose-send');
     await waitFor(() => expect(screen.getByTestId('compose-sending')).toHaveTextContent(/^Please Wait, \d+%$/));

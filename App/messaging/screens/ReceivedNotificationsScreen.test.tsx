@@ -86,7 +86,7 @@ describe('ReceivedNotificationsScreen', () => {
     const store = await startStore(server.url);
     await showList(store);
     expect(screen.getByText('NO NOTIFICATIONS')).toBeTruthy();
-    server.delayNext('notifications/staff', 300);
+    server.delayNext('notifications/staff', 1500);
     server.failNext('notifications/staff', 200, { data: [], meta: { pagination: { current_page: 1, total_pages: 1 } } });
     await act(async () => void store.dispatch(N.dataRefresh(true)));
     expect(screen.getByText('Loading')).toBeTruthy();

@@ -91,7 +91,7 @@ describe('UserSettingsScreen', () => {
     await fill({ 'settings-current-password': 'demo123', 'settings-new-password': 'fresh1', 'settings-confirm-password': 'fresh1' });
     await submit();
     expect(alerts.last()?.message).toBe('Your new password will be "fresh1"');
-    server.delayNext('user/change/credentials', 300);
+    server.delayNext('user/change/credentials', 1500);
     await act(() => alerts.press('OK'));
     await waitFor(() => expect(screen.getByTestId('settings-overlay')).toHaveTextContent('Please Wait ...'));
     await waitFor(() => expect(store.getState().user.changeStatus).toBe('SUCCESS'));

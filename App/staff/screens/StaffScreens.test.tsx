@@ -114,7 +114,7 @@ describe('staff profile', () => {
 
   it('a teacher has three tabs with the taught subjects by section and the classes', async () => {
     const store = await signedInStore(server);
-    server.delayNext('get-staff-by-id', 300);
+    server.delayNext('get-staff-by-id', 1500);
     await renderWith(store, <StaffProfileScreen componentId={PATH.STAFF_PROFILE} item={member(515, 'meenakshi yadav', 'teacher')} />);
     expect(screen.getByTestId('staff-profile-loading')).toHaveTextContent('Please Wait...');
     await waitFor(() => expect(screen.getByTestId('staff-personal')).toBeTruthy());
@@ -158,7 +158,7 @@ describe('absent staff', () => {
 
   it('says "Loading.." while the load runs', async () => {
     const signedIn = await signedInStore(server);
-    server.delayNext('get-absent-staff', 400);
+    server.delayNext('get-absent-staff', 1500);
     signedIn.dispatch(StaffCreators.requestStaffAttendance(todayText()));
     await renderWith(signedIn, <StaffAttendanceScreen />);
     expect(screen.getByText('Loading..', { exact: false })).toBeTruthy();

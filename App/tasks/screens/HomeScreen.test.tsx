@@ -50,6 +50,8 @@ describe('HomeScreen', () => {
     await act(() => void store.dispatch(SalesCreators.successWorkdayStatus(workday, 'today')));
     expect(screen.getByTestId('home-day-state')).toHaveTextContent(banner);
     expect(screen.getByTestId('home-day-button')).toHaveTextContent(button);
+    // The fresh status the press asks for comes late, so that its load is seen on a busy machine too.
+    server.delayNext('get-workday-status', 1500);
     await fireEvent.press(screen.getByTestId('home-day-button'));
     expect(navigation.push).toHaveBeenCalledWith(ID, PATH.TOGGLE_DAY, toggle, { toggle });
     expect(store.getState().sales.getWorkdayStatus).toBe('FETCHING');

@@ -150,7 +150,7 @@ describe('ActionFormScreen', () => {
     await waitFor(() => expect(store.getState().schools.schoolDiary.map((entry) => entry.name)).toContain('Vikram Aggarwal'));
     const task = { id: 4, school: { data: { id: 6, name: 'Gyan Deep Academy' } } };
     await dispatchNow(store, TaskCreators.setActive('activeTask', task));
-    server.delayNext('get-school-diary-by-school', 300);
+    server.delayNext('get-school-diary-by-school', 1500);
     await renderWith(store, <ActionFormScreen componentId={PATH.ADD_ACTION} active={task} schoolView={false} />);
     await fireEvent.press(screen.getByTestId('action-meeting-person'));
     expect(screen.getByText('Nothing to choose')).toBeTruthy();

@@ -48,7 +48,7 @@ describe('WorkdayScreen', () => {
   it.each(['End Day', 'Details', 'Start Day'])('while today\'s day loads, the button reads the toggle Home passed (%s)', async (toggle) => {
     spyAllNavigation();
     const store = await loadedStore(server);
-    server.delayNext('get-workday-status', 400);
+    server.delayNext('get-workday-status', 1500);
     store.dispatch(SalesCreators.requestWorkdayStatus());
     await renderWith(store, <WorkdayScreen componentId={ID} toggle={toggle} />);
     expect(store.getState().sales.getWorkdayStatus).toBe('FETCHING');
