@@ -10,12 +10,16 @@
 // at most 2.5 s, total blocking time under 200 ms, accessibility 1.00.
 // `-- --runs N` for another number of runs; `-- --details` lists the
 // largest transfers of each page's median run; `-- --only sign-in` (or
-// `home`, `blank`, comma-separated) measures only those pages.
+// `home`, `blank`, comma-separated) measures only those pages; `-- --beside
+// REV` builds the git revision REV against the same back end and measures
+// its sign-in screen and Home too, runs alternating with this checkout's.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { freePort, serveStatic } from '../scripts/lib.mjs';
+import { DEMO_SETTINGS, freePort, root, serveStatic } from '../scripts/lib.mjs';
 import { median, requireChromium, startDemo } from './lib.mjs';
 import { exportBlank, makeBlankApp } from './blank.mjs';
 
@@ -29,12 +33,39 @@ const GOALS = { performance: 0.9, lcp: 2500, tbt: 200, accessibility: 1 };
 const CREDENTIALS_KEY = 'quillmora_credentials';
 
 const executablePath = requireChromium();
-const { api, web: appServer, webUrl: appUrl } = await startDemo();
-makeBlankApp();
-const blankDist = exportBlank('web');
-const blankPort = await freePort();
-const blankServer = await serveStatic(blankDist, blankPort);
-const blankUrl = `http://127.0.0.1:${blankPort}/`;
+const BESIDE = argv.includes('--beside') ? argv[argv.indexOf('--beside') + 1] : null;
+const { api, apiPort, web: appServer, webUrl: appUrl } = await startDemo();
+
+/** Builds revision `rev` in a worktree of its own against the demo back end and serves it. */
+async function serveRevision(rev) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lighthouse-beside-'));
+  const run = (command, args, cwd = root, env = process.env) => {
+    const result = spawnSync(command, args, { cwd, stdio: 'inherit', env });
+    if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+  };
+  run('git', ['worktree', 'add', '--detach', dir, rev]);
+  // The packages as this checkout has them (hard links: no copy of the files).
+  run('cp', ['-al', path.join(root, 'node_modules'), path.join(dir, 'node_modules')]);
+  fs.rmSync(path.join(dir, 'node_modules', '.cache'), { recursive: true, force: true });
+  run('npm', ['run', 'build:web', '--silent'], dir, { ...DEMO_SETTINGS, ...process.env, API_URL: `http://127.0.0.1:${apiPort}/` });
+  const port = await freePort();
+  const server = await serveStatic(path.join(dir, 'dist', 'web'), port);
+  const close = () => {
+    server.close();
+    spawnSync('git', ['worktree', 'remove', '--force', dir], { cwd: root });
+  };
+  return { url: `http://127.0.0.1:${port}/`, close };
+}
+const beside = BESIDE ? await serveRevision(BESIDE) : null;
+// The blank app is built only when it is measured.
+let blankServer = null;
+let blankUrl = null;
+if (ONLY === null || ONLY.includes('blank')) {
+  makeBlankApp();
+  const blankPort = await freePort();
+  blankServer = await serveStatic(exportBlank('web'), blankPort);
+  blankUrl = `http://127.0.0.1:${blankPort}/`;
+}
 
 const browser = await puppeteer.launch({
   executablePath,
@@ -108,6 +139,12 @@ const targets = [
   { id: 'blank', name: 'blank Expo 56 app', url: blankUrl },
   { id: 'sign-in', name: 'sign-in screen', url: appUrl, goals: true },
   { id: 'home', name: 'Home (stored sign-in)', url: appUrl, before: withStoredSignIn, goals: true },
+  ...(beside
+    ? [
+        { id: 'sign-in', name: `sign-in at ${BESIDE}`, url: beside.url, goals: false },
+        { id: 'home', name: `Home at ${BESIDE}`, url: beside.url, before: withStoredSignIn, goals: false },
+      ]
+    : []),
 ].filter((target) => ONLY === null || ONLY.includes(target.id));
 const results = new Map(targets.map((target) => [target.name, []]));
 try {
@@ -126,7 +163,8 @@ try {
 } finally {
   await browser.close();
   appServer.close();
-  blankServer.close();
+  blankServer?.close();
+  beside?.close();
   await api.close();
 }
 

@@ -30,6 +30,20 @@ describe("the service's calendar day", () => {
     expect(wallClockIn(zone, Date.parse('2026-12-31T23:40:00Z')).format('YYYY-MM-DD HH:mm')).toBe(wall);
   });
 
+  it("reads India's and UTC's wall clock from their steady offsets, without loading time-zone data", () => {
+    const intl = jest.spyOn(Intl, 'DateTimeFormat');
+    const locale = jest.spyOn(Date.prototype, 'toLocaleString');
+    const at = Date.parse('2026-12-31T23:40:00Z');
+    expect(wallClockIn('Asia/Kolkata', at).format('YYYY-MM-DD HH:mm')).toBe('2027-01-01 05:10');
+    expect(wallClockIn('UTC', at).format('YYYY-MM-DD HH:mm')).toBe('2026-12-31 23:40');
+    expect(intl.mock.calls.length + locale.mock.calls.length).toBe(0);
+    // A zone with daylight saving goes through the platform's conversion.
+    wallClockIn('America/Los_Angeles', at);
+    expect(intl.mock.calls.length + locale.mock.calls.length).toBeGreaterThan(0);
+    intl.mockRestore();
+    locale.mockRestore();
+  });
+
   it('keeps a daylight-saving zone right on both sides of its change', () => {
     // Los Angeles moved from UTC-8 to UTC-7 at 10:00 UTC on 8 March 2026.
     expect(wallClockIn('America/Los_Angeles', Date.parse('2026-03-08T09:30:00Z')).format('HH:mm')).toBe('01:30');

@@ -21,25 +21,27 @@ dayjs.extend(timezone);
 const FIXED_OFFSET = /^[+-]\d{2}:\d{2}$/;
 const WALL_CLOCK = 'YYYY-MM-DDTHH:mm:ss.SSS';
 
-// Zones without daylight saving whose offset is used when the platform's Intl
-// cannot convert (an engine without time-zone data).
-const STEADY_OFFSETS: Record<string, string> = { 'Asia/Kolkata': '+05:30', UTC: '+00:00' };
+// Zones whose offset has not changed in the dates the app handles (India's
+// since 1945; no daylight saving): read from the offset, with no call into
+// Intl, whose first conversion loads the time-zone data (about 30 ms of the
+// start on a desktop, four times that on a mid-range phone).
+const STEADY_OFFSETS: Record<string, string> = { 'Asia/Kolkata': '+05:30', UTC: '+00:00', 'Etc/UTC': '+00:00' };
 
 let warned = false;
 
 /** The instant `at` in `zone`, read as a wall clock (zone: an IANA name or a "+HH:mm" offset). */
 export function wallClockIn(zone: string, at: number = Date.now()): Dayjs {
   const instant = dayjs(at);
-  if (FIXED_OFFSET.test(zone)) return dayjs(instant.utcOffset(zone).format(WALL_CLOCK));
+  const offset = FIXED_OFFSET.test(zone) ? zone : STEADY_OFFSETS[zone];
+  if (offset) return dayjs(instant.utcOffset(offset).format(WALL_CLOCK));
   try {
     return dayjs(instant.tz(zone).format(WALL_CLOCK));
   } catch (error) {
-    const offset = STEADY_OFFSETS[zone];
     if (!warned) {
       warned = true;
-      console.log('CLOCK zone not available', zone, offset ? `using ${offset}` : 'using the device zone', String(error));
+      console.log('CLOCK zone not available', zone, 'using the device zone', String(error));
     }
-    return offset ? dayjs(instant.utcOffset(offset).format(WALL_CLOCK)) : instant;
+    return instant;
   }
 }
 
