@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import errorReporting from '../platform/errorReporting';
 import { reducer, StartupCreators, INITIAL_STATE, type AppSliceState } from './appSlice';
@@ -233,6 +233,37 @@ describe('screens loaded on first show', () => {
     await act(async () => fetches[0].resolve());
     expect(await screen.findByText('buttons')).toBeTruthy();
     expect(screenEvents).toEqual(['appear']);
+  });
+
+  it.each([
+    ['preloaded', true, ['screen', 'first commit']],
+    ['not fetched yet', false, ['first commit', 'screen']],
+  ])('mounts a screen whose module is %s in the commits %j', async (_case, preloaded, order) => {
+    const commits: string[] = [];
+    function Loaded() {
+      useLayoutEffect(() => void commits.push('screen'), []);
+      return <Text>loaded</Text>;
+    }
+    // Its layout effect runs once the first commit is in, after those of what it holds.
+    function FirstCommit({ children }: { children: ReactNode }) {
+      useLayoutEffect(() => void commits.push('first commit'), []);
+      return children;
+    }
+    let answer: (() => void) | undefined;
+    const loader = lazyScreen(() => new Promise((resolve) => (answer = () => resolve({ default: Loaded }))));
+    if (preloaded) {
+      loader.preload();
+      await act(async () => answer?.());
+    }
+    const Screen = loader();
+    await render(
+      <FirstCommit>
+        <Screen componentId="Ready" />
+      </FirstCommit>,
+    );
+    if (!preloaded) await act(async () => answer?.());
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(commits).toEqual(order);
   });
 
   it('fetches a preloaded module once; a failed preload is tried again on first show', async () => {

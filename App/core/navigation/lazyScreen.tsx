@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../ui/theme/Colors';
 import type { ScreenComponent } from './types';
@@ -16,22 +16,51 @@ export type PreloadableLoader = (() => ScreenComponent) & { preload: () => void 
  */
 export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>): PreloadableLoader {
   let fetching: Promise<{ default: ScreenComponent }> | undefined;
+  // The module's screen once its fetch has ended.
+  let loaded: ScreenComponent | undefined;
   const fetchModule = () => {
-    fetching ??= load().catch((error: unknown) => {
-      fetching = undefined;
-      throw error;
-    });
+    fetching ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    );
     return fetching;
   };
   let component: ScreenComponent | undefined;
   const loader = () => {
     if (!component) {
-      const Lazy = lazy(fetchModule);
-      const Screen: ComponentType<Record<string, unknown>> = (props) => (
-        <Suspense fallback={<View style={styles.pending} />}>
-          <Lazy {...props} />
-        </Suspense>
-      );
+      // The placeholder shows until the module is in, then the screen mounts
+      // at once; a module that is in already (preloaded) is drawn in the
+      // first render. (Suspending instead would let React hold the screen
+      // back for its reveal throttle, up to 300 ms after the placeholder,
+      // and with it the screen's appearance and what it loads then.) A
+      // failed fetch is thrown to the screen's error boundary.
+      const Screen: ComponentType<Record<string, unknown>> = (props) => {
+        const [Ready, setReady] = useState<ScreenComponent | undefined>(() => {
+          if (!loaded) fetchModule().catch(() => {});
+          return loaded;
+        });
+        const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+        useEffect(() => {
+          if (Ready) return undefined;
+          let mounted = true;
+          fetchModule().then(
+            (module) => mounted && setReady(() => module.default),
+            (error: unknown) => mounted && setFailure({ error }),
+          );
+          return () => {
+            mounted = false;
+          };
+        }, [Ready]);
+        if (failure) throw failure.error;
+        if (Ready) return <Ready {...props} />;
+        return <View style={styles.pending} />;
+      };
       component = Screen;
     }
     return component;
