@@ -266,6 +266,21 @@ describe('screens loaded on first show', () => {
     expect(commits).toEqual(order);
   });
 
+  it('shows a module that cannot be fetched as a failed screen, and "Try Again" fetches it anew', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { load, fetches } = controlledLoad();
+    Navigation.registerComponent('Unreachable', lazyScreen(load));
+    await start(stackOf('Unreachable'));
+    await act(async () => fetches[0].reject());
+    expect(await screen.findByTestId('screen-failed')).toHaveTextContent(/This screen could not be shown/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1].resolve());
+    expect(await screen.findByText('buttons')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   it('fetches a preloaded module once; a failed preload is tried again on first show', async () => {
     const { load, fetches } = controlledLoad();
     Navigation.registerComponent('Preloaded', lazyScreen(load));
