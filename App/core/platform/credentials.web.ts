@@ -7,7 +7,7 @@ export type { CredentialPair, CredentialStore } from './credentialQueue';
  * sits in `sessionStorage` as plain JSON, readable by any script of the
  * page and gone when the tab closes. This is not a secure store.
  */
-export const KEY = 'quillmora_credentials';
+const KEY = 'quillmora_credentials';
 
 const sessionStore: RawCredentialStore = {
   async write(username, password) {

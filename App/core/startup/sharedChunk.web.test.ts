@@ -1,15 +1,8 @@
 /** @jest-environment node */
-import vm from 'node:vm';
-import { KEY as CREDENTIALS_KEY } from '../platform/credentials.web';
 import { installSharedChunkLoading, SHARED_CHUNK_META } from './sharedChunk.web';
 
-const {
-  deferSharedChunk,
-  preloadWhenSignedIn,
-  SHARED_CHUNK_META: BUILD_META,
-  STORED_SIGN_IN_KEY,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-} = require('../../../scripts/webPage.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { deferSharedChunk, SHARED_CHUNK_META: BUILD_META } = require('../../../scripts/webPage.cjs');
 
 const SHARED = '/_expo/static/js/web/__common-4bf93db93c7f1e84543b63ecb831c2f5.js';
 const HOME = '/_expo/static/js/web/HomeScreen-6a678c65e0b672013d0dfbcac645d1ae.js';
@@ -68,9 +61,8 @@ describe('the shared chunk', () => {
     expect(load).toBe(loader);
   });
 
-  it('is named by the build under the name the app reads, and preloaded under the key the sign-in is kept at', () => {
+  it('is named by the build under the name the app reads', () => {
     expect(BUILD_META).toBe(SHARED_CHUNK_META);
-    expect(STORED_SIGN_IN_KEY).toBe(CREDENTIALS_KEY);
   });
 });
 
@@ -85,33 +77,9 @@ describe('the page the build writes', () => {
     const { html, shared } = deferSharedChunk(page(script(RUNTIME) + script(SHARED) + script(START)));
     expect(shared).toBe(SHARED);
     expect(html).toBe(
-      `<html><head><title>Quillmora CRM</title>  <meta name="${SHARED_CHUNK_META}" content="${SHARED}" />\n` +
-        `    ${preloadWhenSignedIn(SHARED)}\n  </head>` +
+      `<html><head><title>Quillmora CRM</title>  <meta name="${SHARED_CHUNK_META}" content="${SHARED}" />\n  </head>` +
         `<body><div id="root"></div>${script(RUNTIME)}${script(START)}</body></html>`,
     );
-  });
-
-  /** Runs the head script in a page whose session storage holds `stored` (or refuses to be read); gives the links it added. */
-  function runHeadScript(stored: Record<string, string> | 'refused') {
-    const links: Record<string, string>[] = [];
-    const sessionStorage = {
-      getItem: (key: string) => {
-        if (stored === 'refused') throw new Error('SecurityError');
-        return stored[key] ?? null;
-      },
-    };
-    const document = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => links.push(link) } };
-    const code = preloadWhenSignedIn(SHARED).replace(/^<script>|<\/script>$/g, '');
-    vm.runInNewContext(code, { sessionStorage, document });
-    return links;
-  }
-
-  it.each([
-    ['a stored sign-in', { [CREDENTIALS_KEY]: '{"username":"sales","password":"x"}' }, [{ rel: 'preload', as: 'script', href: SHARED }]],
-    ['no stored sign-in', {}, []],
-    ['session storage refused', 'refused' as const, []],
-  ])('with %s the head script preloads %j', (_case, stored, links) => {
-    expect(runHeadScript(stored)).toEqual(links);
   });
 
   it('leaves a page without a shared chunk as it was', () => {
