@@ -3,10 +3,6 @@ import App from './App/App';
 import { Navigation } from './App/core/navigation/Navigation';
 import { registerBackgroundTask } from './App/core/platform/push';
 import StartupContent from './App/core/startup';
-import { installSharedChunkLoading } from './App/core/startup/sharedChunk';
-
-// On the web the chunk that lazily loaded screens share comes with the first of them.
-installSharedChunkLoading();
 
 /** The app's registration id; its content is the start-up module (no root shows it). */
 export const APP_COMPONENT_ID = 'crm.quillmora.app';

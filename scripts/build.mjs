@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import bundleSettings from './bundleSettings.cjs';
-import webPage from './webPage.cjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 const platform = process.argv[2];
@@ -69,11 +68,6 @@ if (wrongSettings) {
 }
 
 if (platform === 'web') {
-  // The shared chunk loads with the first lazily loaded screen, not with the page.
-  const page = path.join(outDir, 'index.html');
-  const { html, shared } = webPage.deferSharedChunk(fs.readFileSync(page, 'utf8'));
-  fs.writeFileSync(page, html);
-  if (shared) console.log(`Shared chunk: ${shared} (loaded with the first lazily loaded screen)`);
   const { count, size } = await writeServiceWorker(outDir);
   console.log(`Service worker: ${count} files kept for starts without a network (${size} bytes)`);
 }
