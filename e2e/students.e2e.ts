@@ -87,7 +87,8 @@ describe('Students', () => {
     await settle(page);
     await shot(page, 'profile-tabs', '6-attendance');
     await byTestId(page, 'month-11-2026').click();
-    await visible(page, 'attendance-calendar');
+    // The calendar itself comes a moment after the screen (its library loads on first use).
+    await byTestId(page, 'attendance-calendar').getByText('November 2026').first().waitFor({ timeout: 15000 });
     assert.match(await textOf(page, 'attendance-calendar'), /November 2026/);
     assert.match(await textOf(page, 'month-data'), /Present : \d+/);
     await shot(page, 'profile-tabs', '7-calendar');
