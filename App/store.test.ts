@@ -9,6 +9,7 @@ import createStore from './store';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './core/store/persistence';
 import { reducers } from './reducers';
 import { effectModules, moduleOf } from './sagas';
+import { until } from './testing/until';
 
 type Double = typeof storage & {
   double: { entries: Map<string, string>; failReads: boolean; calls: [string, string, string?][] };
@@ -29,16 +30,15 @@ async function startStore() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+const storedNotifications = (): unknown => {
+  const stored = JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications;
+  return stored === undefined ? undefined : JSON.parse(stored);
+};
+
 /** The stored copy of the notifications once `settled` holds of it (a busy machine may take long). */
 async function storedNotificationsOnce(settled: (copy: unknown) => boolean): Promise<unknown> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const stored = JSON.parse(kv.double.entries.get(PERSIST_KEY) ?? '{}').notifications;
-    const copy = stored === undefined ? undefined : JSON.parse(stored);
-    if (copy !== undefined && settled(copy)) return copy;
-    if (Date.now() > deadline) throw new Error(`the stored notifications never settled: ${JSON.stringify(copy)}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(() => storedNotifications() !== undefined && settled(storedNotifications()), 'the stored notifications to settle');
+  return storedNotifications();
 }
 
 /**
@@ -48,15 +48,12 @@ async function storedNotificationsOnce(settled: (copy: unknown) => boolean): Pro
  */
 async function writtenNotifications(): Promise<unknown> {
   const from = kv.double.calls.length;
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const write = kv.double.calls
+  const write = () =>
+    kv.double.calls
       .slice(from)
       .find(([op, key, value]) => op === 'setItem' && key === PERSIST_KEY && value !== undefined && 'notifications' in JSON.parse(value));
-    if (write) return JSON.parse(JSON.parse(write[2] as string).notifications);
-    if (Date.now() > deadline) throw new Error('the stored copy of the notifications was never written');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(() => write() !== undefined, 'a write of the stored notifications');
+  return JSON.parse(JSON.parse(write()![2] as string).notifications);
 }
 
 /** A stored copy as a run of user `owner` leaves it ('unowned': the layout before owners were kept). */

@@ -13,6 +13,7 @@ import toast from '../core/platform/toast';
 import createStore, { type AppStore } from '../store';
 import type { RootState } from '../reducers';
 import { variantsOf } from './corpus';
+import { until } from './until';
 
 // A row feeds hundreds of variants through an effect and a screen: on a
 // loaded machine (the three platform projects at once) that takes more than
@@ -49,13 +50,7 @@ export interface CorpusRow {
   maxFields?: number;
 }
 
-/** Waits until `check` holds, or fails naming what it waited for. */
-export async function until(check: () => boolean, what: string, timeout = 5000) {
-  for (let waited = 0; !check(); waited += 5) {
-    if (waited > timeout) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+export { until };
 
 /** All text of a rendered tree, joined. */
 export function shownText(node: unknown): string {
