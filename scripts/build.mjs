@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import bundleSettings from './bundleSettings.cjs';
+import { writeFirstPaint } from './firstPaint.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 const platform = process.argv[2];
@@ -68,6 +69,9 @@ if (wrongSettings) {
 }
 
 if (platform === 'web') {
+  // Before the worker, which keeps the page by its contents.
+  const firstPaint = await writeFirstPaint(outDir);
+  if (firstPaint) console.log(`First paint: the sign-in screen drawn into the page for ${firstPaint.screens} screens (page ${firstPaint.bytes} bytes)`);
   const { count, size } = await writeServiceWorker(outDir);
   console.log(`Service worker: ${count} files kept for starts without a network (${size} bytes)`);
 }

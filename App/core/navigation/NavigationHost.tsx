@@ -24,6 +24,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import errorReporter from '../platform/errorReporting';
+import firstPaint from '../platform/firstPaint';
 import Hosts from '../ui/Hosts';
 import { emit } from './events';
 import { FailureView, ScreenBoundary } from './FailureView';
@@ -361,6 +362,8 @@ class RootErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     console.log('SCREEN ERROR', error?.message, where);
     // Reported with the screen shown last (the failed one has unmounted by now).
     errorReporter.captureException(error, { source: 'root boundary', componentStack: info.componentStack ?? undefined });
+    // Its failure screen is not left behind a copy of the first screen.
+    firstPaint.release();
   }
 
   retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));

@@ -7,14 +7,14 @@ export type { CredentialPair, CredentialStore } from './credentialQueue';
  * sits in `sessionStorage` as plain JSON, readable by any script of the
  * page and gone when the tab closes. This is not a secure store.
  */
-const KEY = 'quillmora_credentials';
+export const CREDENTIALS_KEY = 'quillmora_credentials';
 
 const sessionStore: RawCredentialStore = {
   async write(username, password) {
-    globalThis.sessionStorage.setItem(KEY, JSON.stringify({ username, password }));
+    globalThis.sessionStorage.setItem(CREDENTIALS_KEY, JSON.stringify({ username, password }));
   },
   async read() {
-    const text = globalThis.sessionStorage.getItem(KEY);
+    const text = globalThis.sessionStorage.getItem(CREDENTIALS_KEY);
     if (!text) return null;
     try {
       const pair = JSON.parse(text);
@@ -26,7 +26,7 @@ const sessionStore: RawCredentialStore = {
     }
   },
   async remove() {
-    globalThis.sessionStorage.removeItem(KEY);
+    globalThis.sessionStorage.removeItem(CREDENTIALS_KEY);
     return true;
   },
 };

@@ -9,6 +9,7 @@ import type { ScreenTable } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import appShell from '../platform/appShell';
 import errorReporter from '../platform/errorReporting';
+import firstPaint from '../platform/firstPaint';
 import network from '../platform/network';
 import updates from '../platform/updates';
 import { applyTypographyScale } from '../ui/typography';
@@ -25,6 +26,9 @@ function enableLayoutAnimations() {
   const bridgeless = (globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless === true;
   if (Platform.OS === 'android' && !bridgeless) UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
+
+/** A first screen not on show by then (a failure before it) is not kept behind the copy any longer. */
+const FIRST_PAINT_LIMIT_MS = 10_000;
 
 /**
  * With a stored sign-in the first root is the profile load, and the main
@@ -57,8 +61,11 @@ export function bootstrap<S extends Store>(screens: ScreenTable, createStore: ()
   // The kit's fonts load beside the rest of the start-up; the first screen waits for them.
   const fonts = startFonts();
   // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).
+  // A copy of the first screen drawn before the app (the web page's) stays until the app's own is on show.
+  firstPaint.limit(FIRST_PAINT_LIMIT_MS);
   const waiting = Navigation.events().registerComponentDidAppearListener(() => {
     waiting.remove();
+    firstPaint.release();
     // Each in an idle moment of its own, so that none of them adds to another's long task.
     afterFirstPaint(() => {
       loadCatalogue().catch((error) => console.log('could not load the text catalogue', String(error)));

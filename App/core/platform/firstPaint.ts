@@ -1,0 +1,17 @@
+/**
+ * What the platform drew before the app's first screen. A device shows its
+ * splash screen until the app's first frame: nothing to do.
+ */
+export interface FirstPaint {
+  /** The app's first screen is on show: whatever stood in for it goes. */
+  release(): void;
+  /** Whatever stands in for the first screen goes after `limitMs` at the latest, shown or not. */
+  limit(limitMs: number): void;
+}
+
+const firstPaint: FirstPaint = {
+  release: () => undefined,
+  limit: () => undefined,
+};
+
+export default firstPaint;

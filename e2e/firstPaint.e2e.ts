@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { applyTextSize, BROWSER_TIME_ZONE, byTestId, flowHooks, PASS, shot, signIn, visible, WEB_URL } from './support';
+
+const flow = flowHooks({});
+
+const MAIN_SCRIPT = /\/index-[0-9a-f]+\.js$/;
+
+/** The app's page with its main script held back until `release` is called. */
+async function openHeld(browser: Browser, options: BrowserContextOptions = {}): Promise<{ page: Page; release: () => void }> {
+  const context = await browser.newContext({ viewport: PASS.viewport, timezoneId: BROWSER_TIME_ZONE, ...options });
+  const page = await context.newPage();
+  await applyTextSize(page);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(WEB_URL, { waitUntil: 'commit' });
+  return { page, release };
+}
+
+const cover = (page: Page) => page.locator('#first-paint');
+
+describe('the page before the app has started', () => {
+  it('shows the sign-in screen still, inert, and the app takes its place without moving anything', async () => {
+    const { page, release } = await openHeld(flow.browser);
+    await cover(page).getByText('Login').waitFor({ state: 'visible', timeout: 10000 });
+    const still = await cover(page).evaluate((node) => ({
+      inert: (node as HTMLElement).inert,
+      hidden: node.getAttribute('aria-hidden'),
+      testIds: node.querySelectorAll('[data-testid]').length,
+      texts: (node as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean),
+    }));
+    assert.deepEqual(still, {
+      inert: true,
+      hidden: 'true',
+      testIds: 0,
+      texts: ['Username', 'Password', 'Login', "Don't have username and password", 'Powered By : Quillmora Technologies'],
+    });
+    const stillBox = await cover(page).getByText('Login').boundingBox();
+    // Nothing of the app ran: its root is empty.
+    assert.equal(await page.locator('#root > *').count(), 0);
+    await page.screenshot({ path: `${__dirname}/artifacts/firstPaint-1-still${PASS.suffix}.png` });
+
+    release();
+    await visible(page, 'login-screen');
+    const liveBox = await byTestId(page, 'login-button').getByText('Login').boundingBox();
+    await cover(page).waitFor({ state: 'detached', timeout: 5000 });
+    assert.ok(stillBox && liveBox);
+    for (const side of ['x', 'y', 'width', 'height'] as const) assert.ok(Math.abs(stillBox[side] - liveBox[side]) <= 1, `${side}: ${stillBox[side]} then ${liveBox[side]}`);
+    await shot(page, 'firstPaint', '2-live');
+
+    await signIn(page, 'sales');
+    await visible(page, 'tab-Home');
+  });
+
+  it('draws no copy when a sign-in is stored (that start shows the profile load), nor on a screen it was not made for', async () => {
+    const stored = await openHeld(flow.browser);
+    await stored.page.evaluate(() => sessionStorage.setItem('quillmora_credentials', JSON.stringify({ username: 'sales', password: '{}' })));
+    await stored.page.reload({ waitUntil: 'commit' });
+    await stored.page.waitForFunction(() => document.readyState !== 'loading');
+    assert.equal(await cover(stored.page).count(), 0);
+    assert.equal(await stored.page.locator('template').count(), 0);
+    stored.release();
+
+    const wide = await openHeld(flow.browser, { viewport: { width: 800, height: 600 } });
+    await wide.page.waitForFunction(() => document.readyState !== 'loading');
+    assert.equal(await cover(wide.page).count(), 0);
+    wide.release();
+    await visible(wide.page, 'login-screen');
+  });
+});

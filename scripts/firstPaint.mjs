@@ -1,0 +1,119 @@
+// Draws the first screen into the built page (see firstPaintPage.cjs): the
+// finished build is served and opened in Chromium on each screen of
+// FIRST_PAINT_SCREENS, with nothing stored; once the sign-in screen is on
+// show, its markup and the style rules it uses are copied, as the app's
+// first frame draws them (in the system's font: the app's fonts load after
+// that frame, so their files are held back here). Without Chromium
+// the page stays as Expo wrote it (the app starts as before, white until its
+// scripts have run).
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { findChromium, freePort, serveStatic } from './lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { screenKey, withFirstPaint } = require('./firstPaintPage.cjs');
+
+/**
+ * The screens a copy is made for, as [shorter side in CSS pixels, pixel ratio]:
+ * common phones (small and large Android phones, the iPhones since the SE),
+ * the mid-range phone Lighthouse's mobile preset emulates (412, 1.75), and
+ * the browser flows' phone (360, 1).
+ */
+export const FIRST_PAINT_SCREENS = [
+  [360, 1], [360, 2], [360, 3], [375, 2], [375, 3], [390, 3], [393, 2.75], [393, 3], [402, 3],
+  [412, 1.75], [412, 2.625], [412, 3.5], [414, 2], [414, 3], [428, 3], [430, 3], [440, 3],
+];
+
+/** What the sign-in screen is drawn with once it is on show: its markup made still, and the style rules it uses. */
+function captureScreen() {
+  const root = document.getElementById('root');
+  const copy = root.cloneNode(true);
+  for (const element of copy.querySelectorAll('*')) {
+    // No ids or test ids twice in the page, nothing focusable, no values.
+    for (const name of ['id', 'data-testid', 'tabindex', 'autofocus', 'name', 'for']) element.removeAttribute(name);
+  }
+  // Icons are glyphs of the icon fonts, which load with the app: until then they would be drawn as boxes.
+  const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+  const icons = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (/^[\uE000-\uF8FF]+$/u.test(node.nodeValue ?? '')) icons.push(node);
+  }
+  for (const node of icons) node.nodeValue = '';
+  // Rules that match something on show (pseudo-classes and pseudo-elements set aside), and the page's own.
+  const used = (selectorText) => {
+    const plain = selectorText.replace(/::?[a-z-]+(\([^)]*\))?/gi, '').trim();
+    if (plain === '' || /(^|,)\s*(html|body|:root)\b/.test(plain)) return true;
+    try {
+      return plain.split(',').some((part) => part.trim() === '' || document.querySelector(part) !== null);
+    } catch {
+      return true;
+    }
+  };
+  const rules = [];
+  for (const sheet of document.styleSheets) {
+    if (sheet.ownerNode?.id === 'expo-reset') continue;
+    for (const rule of sheet.cssRules) {
+      if (rule instanceof CSSFontFaceRule) continue; // the fonts come with the app, as before
+      if (rule instanceof CSSStyleRule && !used(rule.selectorText)) continue;
+      rules.push(rule.cssText);
+    }
+  }
+  return { html: copy.innerHTML, rules };
+}
+
+/** Copies the sign-in screen on each screen; null (with the reason logged) when it cannot. */
+export async function captureFirstPaint(outDir, screens = FIRST_PAINT_SCREENS) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.warn('First paint: no Chromium found (CHROMIUM_PATH, /usr/bin/chromium): the page is left without one.');
+    return null;
+  }
+  const { chromium } = await import('playwright-core');
+  const port = await freePort();
+  const server = await serveStatic(outDir, port);
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const captured = [];
+    const rules = [];
+    for (const [side, ratio] of screens) {
+      const context = await browser.newContext({
+        viewport: { width: side, height: Math.round(side * 2) },
+        deviceScaleFactor: ratio,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+        locale: 'en-IN',
+      });
+      try {
+        const page = await context.newPage();
+        // The app's first frame is drawn in the system's font: its own fonts load after that frame.
+        await page.route(/\.(woff2?|ttf|otf)(\?|$)/, (route) => route.abort());
+        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.locator('[data-testid="login-button"]').waitFor({ timeout: 60_000 });
+        await page.waitForLoadState('networkidle');
+        await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+        const { html, rules: screenRules } = await page.evaluate(captureScreen);
+        captured.push({ key: screenKey(side, ratio), html });
+        for (const rule of screenRules) if (!rules.includes(rule)) rules.push(rule);
+      } finally {
+        await context.close();
+      }
+    }
+    return { css: rules.join('\n'), screens: captured };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** Writes the first paint into the built page; gives its size in bytes, or null when none was drawn. */
+export async function writeFirstPaint(outDir) {
+  const capture = await captureFirstPaint(outDir);
+  if (!capture) return null;
+  const file = path.join(outDir, 'index.html');
+  const page = withFirstPaint(fs.readFileSync(file, 'utf8'), capture);
+  fs.writeFileSync(file, page);
+  return { screens: capture.screens.length, bytes: Buffer.byteLength(page) };
+}

@@ -1,0 +1,53 @@
+// The page's first paint. Until its scripts have arrived and run, a browser
+// shows the page's own markup; Expo's page has none, so a phone on a slow
+// network shows white for seconds. The build draws the sign-in screen the app
+// draws first (scripts/firstPaint.mjs captures it from the finished build in
+// Chromium) into the page as a still copy: a cover above the app's root,
+// inert (no focus, no input; taps reach the app below) and hidden from
+// assistive technology. The app removes it once its first screen is on show
+// (App/core/platform/firstPaint.web.ts).
+//
+// The app sizes type and the logo from the screen's shorter side and pixel
+// ratio, so each copy is made for one such screen; the page's own script
+// picks the one for the screen it runs on, and draws none on another screen
+// or when a sign-in is stored (that start shows the profile load, not the
+// sign-in screen).
+
+/** The cover's element id; the app removes the element of this id. */
+const COVER_ID = 'first-paint';
+
+/** Where the web build keeps a stored sign-in (App/core/platform/credentials.web.ts). */
+const STORED_SIGN_IN_KEY = 'quillmora_credentials';
+
+/** A screen's key: its shorter side in CSS pixels and its pixel ratio, as the page's script reads them. */
+const screenKey = (side, ratio) => `${side}x${ratio}`;
+
+// Runs while the page is parsed, before its first paint.
+const PICK = `(function(){var c=document.getElementById('${COVER_ID}'),t=document.querySelectorAll('template[data-first-paint]'),k=Math.min(innerWidth,innerHeight)+'x'+devicePixelRatio,i,s=null;try{if(!sessionStorage.getItem('${STORED_SIGN_IN_KEY}'))for(i=0;i<t.length;i++)if(t[i].getAttribute('data-first-paint')===k)s=t[i]}catch(e){s=null}if(s)c.appendChild(s.content.cloneNode(true));else c.parentNode.removeChild(c);for(i=0;i<t.length;i++)t[i].parentNode.removeChild(t[i])})();`;
+
+// The cover lies where the app's root lies and is laid out as it is (see the page's reset).
+const COVER_STYLE = `#${COVER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;background-color:#fff}`;
+
+const escapeAttribute = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The page with the captured screens: `css` is the captured style rules,
+ * `screens` a list of `{ key, html }`. A page without the root element or
+ * the head's end is refused, and so is a page that already has a cover.
+ */
+function withFirstPaint(page, { css, screens }) {
+  if (page.includes(`id="${COVER_ID}"`)) throw new Error('the page already carries a first paint');
+  const rootTag = '<div id="root"></div>';
+  if (!page.includes(rootTag)) throw new Error(`the page has no empty ${rootTag}`);
+  if (!page.includes('</head>')) throw new Error('the page has no </head>');
+  if (screens.length === 0) return page;
+  // Style text cannot end the style element early: `</` is written as an escape.
+  const styles = `<style id="${COVER_ID}-styles">${COVER_STYLE}\n${css.replace(/<\//g, '<\\/')}</style>`;
+  const templates = screens
+    .map(({ key, html }) => `<template data-first-paint="${escapeAttribute(key)}">${html}</template>`)
+    .join('');
+  const cover = `<div id="${COVER_ID}" inert aria-hidden="true"></div>${templates}<script>${PICK}</script>`;
+  return page.replace('</head>', `${styles}\n</head>`).replace(rootTag, `${rootTag}${cover}`);
+}
+
+module.exports = { COVER_ID, STORED_SIGN_IN_KEY, screenKey, withFirstPaint };

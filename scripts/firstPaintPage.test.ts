@@ -1,0 +1,43 @@
+/** @jest-environment node */
+import { CREDENTIALS_KEY } from '../App/core/platform/credentials.web';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withFirstPaint, STORED_SIGN_IN_KEY } = require('./firstPaintPage.cjs');
+
+const PAGE = '<html><head><title>x</title></head><body><div id="root"></div><script src="/index-abc.js" defer></script></body></html>';
+const capture = {
+  css: '.r-1{flex:1}\n.r-2::after{content:"</style>"}',
+  screens: [
+    { key: '360x3', html: '<div class="r-1">Login</div>' },
+    { key: '412x1.75', html: '<div class="r-1">Login</div>' },
+  ],
+};
+
+describe('the page with its first paint', () => {
+  it('puts the styles in the head and the cover, one copy per screen and the script that picks one right after the empty root', () => {
+    const page: string = withFirstPaint(PAGE, capture);
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain('<style id="first-paint-styles">#first-paint{position:fixed;');
+    expect(head).toContain('.r-1{flex:1}');
+    // a rule's text cannot close the style element
+    expect(head).toContain('content:"<\\/style>"');
+    expect(head.match(/<\/style>/g)).toHaveLength(1);
+    const body = page.slice(page.indexOf('<body>'));
+    expect(body.indexOf('<div id="root"></div><div id="first-paint" inert aria-hidden="true"></div>')).toBeGreaterThan(0);
+    expect(body).toContain('<template data-first-paint="360x3"><div class="r-1">Login</div></template>');
+    expect(body).toContain('<template data-first-paint="412x1.75">');
+    // the copies and their script come before the app's scripts
+    expect(body.indexOf('<script>')).toBeLessThan(body.indexOf('<script src="/index-abc.js"'));
+  });
+
+  it('leaves a page without copies as it was, and refuses a page it cannot place the cover in', () => {
+    expect(withFirstPaint(PAGE, { css: '', screens: [] })).toBe(PAGE);
+    expect(() => withFirstPaint(withFirstPaint(PAGE, capture), capture)).toThrow('already carries');
+    expect(() => withFirstPaint(PAGE.replace('<div id="root"></div>', '<div id="app"></div>'), capture)).toThrow('no empty');
+  });
+
+  it('looks for a stored sign-in where the web build keeps it', () => {
+    expect(STORED_SIGN_IN_KEY).toBe(CREDENTIALS_KEY);
+    expect(withFirstPaint(PAGE, capture)).toContain(`sessionStorage.getItem('${CREDENTIALS_KEY}')`);
+  });
+});
