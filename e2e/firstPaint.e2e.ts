@@ -49,6 +49,8 @@ describe('the page before the app has started', () => {
     await visible(page, 'login-screen');
     const liveBox = await byTestId(page, 'login-button').getByText('Login').boundingBox();
     await cover(page).waitFor({ state: 'detached', timeout: 5000 });
+    // the copy's style rules went with it (they would outweigh some of the app's own)
+    assert.equal(await page.locator('#first-paint-styles').count(), 0);
     assert.ok(stillBox && liveBox);
     for (const side of ['x', 'y', 'width', 'height'] as const) assert.ok(Math.abs(stillBox[side] - liveBox[side]) <= 1, `${side}: ${stillBox[side]} then ${liveBox[side]}`);
     await shot(page, 'firstPaint', '2-live');
@@ -63,12 +65,12 @@ describe('the page before the app has started', () => {
     await stored.page.reload({ waitUntil: 'commit' });
     await stored.page.waitForFunction(() => document.readyState !== 'loading');
     assert.equal(await cover(stored.page).count(), 0);
-    assert.equal(await stored.page.locator('template').count(), 0);
+    assert.equal(await stored.page.locator('template, #first-paint-styles').count(), 0);
     stored.release();
 
     const wide = await openHeld(flow.browser, { viewport: { width: 800, height: 600 } });
     await wide.page.waitForFunction(() => document.readyState !== 'loading');
-    assert.equal(await cover(wide.page).count(), 0);
+    assert.equal(await wide.page.locator('#first-paint, template, #first-paint-styles').count(), 0);
     wide.release();
     await visible(wide.page, 'login-screen');
   });

@@ -13,8 +13,9 @@
 // or when a sign-in is stored (that start shows the profile load, not the
 // sign-in screen).
 
-/** The cover's element id; the app removes the element of this id. */
+/** The cover's element id, and its styles'; the app removes both. */
 const COVER_ID = 'first-paint';
+const STYLES_ID = `${COVER_ID}-styles`;
 
 /** Where the web build keeps a stored sign-in (App/core/platform/credentials.web.ts). */
 const STORED_SIGN_IN_KEY = 'quillmora_credentials';
@@ -23,7 +24,9 @@ const STORED_SIGN_IN_KEY = 'quillmora_credentials';
 const screenKey = (side, ratio) => `${side}x${ratio}`;
 
 // Runs while the page is parsed, before its first paint.
-const PICK = `(function(){var c=document.getElementById('${COVER_ID}'),t=document.querySelectorAll('template[data-first-paint]'),k=Math.min(innerWidth,innerHeight)+'x'+devicePixelRatio,i,s=null;try{if(!sessionStorage.getItem('${STORED_SIGN_IN_KEY}'))for(i=0;i<t.length;i++)if(t[i].getAttribute('data-first-paint')===k)s=t[i]}catch(e){s=null}if(s)c.appendChild(s.content.cloneNode(true));else c.parentNode.removeChild(c);for(i=0;i<t.length;i++)t[i].parentNode.removeChild(t[i])})();`;
+// Without a copy for this start, the copies' styles go too: their rules,
+// later in the page than the app's own, would outweigh some of them.
+const PICK = `(function(){var c=document.getElementById('${COVER_ID}'),y=document.getElementById('${STYLES_ID}'),t=document.querySelectorAll('template[data-first-paint]'),k=Math.min(innerWidth,innerHeight)+'x'+devicePixelRatio,i,s=null;try{if(!sessionStorage.getItem('${STORED_SIGN_IN_KEY}'))for(i=0;i<t.length;i++)if(t[i].getAttribute('data-first-paint')===k)s=t[i]}catch(e){s=null}if(s)c.appendChild(s.content.cloneNode(true));else{c.parentNode.removeChild(c);y.parentNode.removeChild(y)}for(i=0;i<t.length;i++)t[i].parentNode.removeChild(t[i])})();`;
 
 // The cover lies where the app's root lies and is laid out as it is (see the page's reset).
 const COVER_STYLE = `#${COVER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;background-color:#fff}`;
@@ -42,7 +45,7 @@ function withFirstPaint(page, { css, screens }) {
   if (!page.includes('</head>')) throw new Error('the page has no </head>');
   if (screens.length === 0) return page;
   // Style text cannot end the style element early: `</` is written as an escape.
-  const styles = `<style id="${COVER_ID}-styles">${COVER_STYLE}\n${css.replace(/<\//g, '<\\/')}</style>`;
+  const styles = `<style id="${STYLES_ID}">${COVER_STYLE}\n${css.replace(/<\//g, '<\\/')}</style>`;
   const templates = screens
     .map(({ key, html }) => `<template data-first-paint="${escapeAttribute(key)}">${html}</template>`)
     .join('');
@@ -50,4 +53,4 @@ function withFirstPaint(page, { css, screens }) {
   return page.replace('</head>', `${styles}\n</head>`).replace(rootTag, `${rootTag}${cover}`);
 }
 
-module.exports = { COVER_ID, STORED_SIGN_IN_KEY, screenKey, withFirstPaint };
+module.exports = { COVER_ID, STYLES_ID, STORED_SIGN_IN_KEY, screenKey, withFirstPaint };

@@ -1,4 +1,4 @@
-import { COVER_ID, PICTURE_WAIT_MS, releaseCover } from './firstPaint.web';
+import { COVER_ID, PICTURE_WAIT_MS, releaseCover, STYLES_ID } from './firstPaint.web';
 
 /** A page with the cover (showing `coverPictures` pictures) and the app's root pictures, complete or not. */
 function pageWith(coverPictures: number, rootPictures: { complete: boolean }[] | null) {
@@ -9,9 +9,17 @@ function pageWith(coverPictures: number, rootPictures: { complete: boolean }[] |
     },
     querySelectorAll: () => Array.from({ length: coverPictures }, () => ({ complete: true })),
   };
+  const styles = {
+    removed: 0,
+    remove() {
+      this.removed += 1;
+    },
+  };
+  const elements: Record<string, unknown> = rootPictures ? { [COVER_ID]: cover, [STYLES_ID]: styles } : {};
   return {
     cover,
-    getElementById: (id: string) => (id === COVER_ID && rootPictures ? cover : null),
+    styles,
+    getElementById: (id: string) => (elements[id] ?? null) as typeof cover | null,
     querySelectorAll: (selector: string) => (selector === '#root img' ? (rootPictures ?? []) : []),
   };
 }
@@ -33,11 +41,11 @@ function frames() {
 }
 
 describe('the page\'s still copy of the first screen', () => {
-  it('goes at once when the app has drawn the pictures it shows', async () => {
+  it('goes at once, with its styles, when the app has drawn the pictures it shows', async () => {
     const page = pageWith(1, [{ complete: true }]);
     const clock = frames();
     await releaseCover(page, clock.nextFrame, clock.now);
-    expect(page.cover.removed).toBe(1);
+    expect([page.cover.removed, page.styles.removed]).toEqual([1, 1]);
   });
 
   it('waits for the app\'s pictures frame by frame, and no longer than its limit', async () => {
@@ -46,7 +54,7 @@ describe('the page\'s still copy of the first screen', () => {
     const clock = frames();
     const released = releaseCover(page, clock.nextFrame, clock.now);
     clock.run(3);
-    expect(page.cover.removed).toBe(0);
+    expect([page.cover.removed, page.styles.removed]).toEqual([0, 0]);
     logo.complete = true;
     clock.run(1);
     await released;
