@@ -6,27 +6,45 @@ import { applyTextSize, BROWSER_TIME_ZONE, byTestId, flowHooks, PASS, shot, sign
 const flow = flowHooks({});
 
 const MAIN_SCRIPT = /\/index-[0-9a-f]+\.js$/;
+const FONT_FILE = /\.woff2$/;
 
-/** The app's page with its main script held back until `release` is called. */
-async function openHeld(browser: Browser, options: BrowserContextOptions = {}): Promise<{ page: Page; release: () => void }> {
-  const context = await browser.newContext({ viewport: PASS.viewport, timezoneId: BROWSER_TIME_ZONE, ...options });
-  const page = await context.newPage();
-  await applyTextSize(page);
+/** A route that holds its requests back until the returned function is called. */
+async function hold(page: Page, url: RegExp): Promise<() => void> {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(MAIN_SCRIPT, async (route) => {
+  await page.route(url, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+/** The app's page with its main script (and its fonts, to compare the app's first frame) held back. */
+async function openHeld(browser: Browser, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ viewport: PASS.viewport, timezoneId: BROWSER_TIME_ZONE, ...options });
+  const page = await context.newPage();
+  await applyTextSize(page);
+  const release = await hold(page, MAIN_SCRIPT);
+  const releaseFonts = await hold(page, FONT_FILE);
   await page.goto(WEB_URL, { waitUntil: 'commit' });
-  return { page, release };
+  return { page, release: () => (release(), releaseFonts()), releaseScript: release, releaseFonts };
 }
 
 const cover = (page: Page) => page.locator('#first-paint');
 
 describe('the page before the app has started', () => {
   it('shows the sign-in screen still, inert, and the app takes its place without moving anything', async () => {
-    const { page, release } = await openHeld(flow.browser);
+    const { page, releaseScript, releaseFonts } = await openHeld(flow.browser);
+    if (PASS.textSize) {
+      // The app's text is drawn otherwise at another text size than the browser's own: no copy there.
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      assert.equal(await page.locator('#first-paint, template, #first-paint-styles').count(), 0);
+      releaseScript();
+      releaseFonts();
+      await signIn(page, 'sales');
+      await visible(page, 'tab-Home');
+      return;
+    }
     await cover(page).getByText('Login').waitFor({ state: 'visible', timeout: 10000 });
     const still = await cover(page).evaluate((node) => ({
       inert: (node as HTMLElement).inert,
@@ -45,9 +63,11 @@ describe('the page before the app has started', () => {
     assert.equal(await page.locator('#root > *').count(), 0);
     await page.screenshot({ path: `${__dirname}/artifacts/firstPaint-1-still${PASS.suffix}.png` });
 
-    release();
+    // The app's first frame (its fonts load after it).
+    releaseScript();
     await visible(page, 'login-screen');
     const liveBox = await byTestId(page, 'login-button').getByText('Login').boundingBox();
+    releaseFonts();
     await cover(page).waitFor({ state: 'detached', timeout: 5000 });
     // the copy's style rules went with it (they would outweigh some of the app's own)
     assert.equal(await page.locator('#first-paint-styles').count(), 0);

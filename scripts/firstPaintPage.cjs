@@ -9,9 +9,10 @@
 //
 // The app sizes type and the logo from the screen's shorter side and pixel
 // ratio, so each copy is made for one such screen; the page's own script
-// picks the one for the screen it runs on, and draws none on another screen
-// or when a sign-in is stored (that start shows the profile load, not the
-// sign-in screen).
+// picks the one for the screen it runs on, and draws none on another screen,
+// in a browser set to another text size than its own (16 px: the app's text
+// is drawn otherwise there) or when a sign-in is stored (that start shows the
+// profile load, not the sign-in screen).
 
 /** The cover's element id, and its styles'; the app removes both. */
 const COVER_ID = 'first-paint';
@@ -26,7 +27,7 @@ const screenKey = (side, ratio) => `${side}x${ratio}`;
 // Runs while the page is parsed, before its first paint.
 // Without a copy for this start, the copies' styles go too: their rules,
 // later in the page than the app's own, would outweigh some of them.
-const PICK = `(function(){var c=document.getElementById('${COVER_ID}'),y=document.getElementById('${STYLES_ID}'),t=document.querySelectorAll('template[data-first-paint]'),k=Math.min(innerWidth,innerHeight)+'x'+devicePixelRatio,i,s=null;try{if(!sessionStorage.getItem('${STORED_SIGN_IN_KEY}'))for(i=0;i<t.length;i++)if(t[i].getAttribute('data-first-paint')===k)s=t[i]}catch(e){s=null}if(s)c.appendChild(s.content.cloneNode(true));else{c.parentNode.removeChild(c);y.parentNode.removeChild(y)}for(i=0;i<t.length;i++)t[i].parentNode.removeChild(t[i])})();`;
+const PICK = `(function(){var c=document.getElementById('${COVER_ID}'),y=document.getElementById('${STYLES_ID}'),t=document.querySelectorAll('template[data-first-paint]'),k=Math.min(innerWidth,innerHeight)+'x'+devicePixelRatio,i,s=null;try{if(!sessionStorage.getItem('${STORED_SIGN_IN_KEY}')&&getComputedStyle(document.documentElement).fontSize==='16px')for(i=0;i<t.length;i++)if(t[i].getAttribute('data-first-paint')===k)s=t[i]}catch(e){s=null}if(s)c.appendChild(s.content.cloneNode(true));else{c.parentNode.removeChild(c);y.parentNode.removeChild(y)}for(i=0;i<t.length;i++)t[i].parentNode.removeChild(t[i])})();`;
 
 // The cover lies where the app's root lies and is laid out as it is (see the page's reset).
 const COVER_STYLE = `#${COVER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;background-color:#fff}`;
