@@ -38,7 +38,7 @@ describe('the page before the app has started', () => {
     if (PASS.textSize) {
       // The app's text is drawn otherwise at another text size than the browser's own: no copy there.
       await page.waitForFunction(() => document.readyState !== 'loading');
-      assert.equal(await page.locator('#first-paint, template, #first-paint-styles').count(), 0);
+      assert.equal(await page.locator('#first-paint, script[data-first-paint], #first-paint-styles').count(), 0);
       releaseScript();
       releaseFonts();
       await signIn(page, 'sales');
@@ -85,12 +85,12 @@ describe('the page before the app has started', () => {
     await stored.page.reload({ waitUntil: 'commit' });
     await stored.page.waitForFunction(() => document.readyState !== 'loading');
     assert.equal(await cover(stored.page).count(), 0);
-    assert.equal(await stored.page.locator('template, #first-paint-styles').count(), 0);
+    assert.equal(await stored.page.locator('script[data-first-paint], #first-paint-styles').count(), 0);
     stored.release();
 
     const wide = await openHeld(flow.browser, { viewport: { width: 800, height: 600 } });
     await wide.page.waitForFunction(() => document.readyState !== 'loading');
-    assert.equal(await wide.page.locator('#first-paint, template, #first-paint-styles').count(), 0);
+    assert.equal(await wide.page.locator('#first-paint, script[data-first-paint], #first-paint-styles').count(), 0);
     wide.release();
     await visible(wide.page, 'login-screen');
   });

@@ -27,7 +27,7 @@ const screenKey = (side, ratio) => `${side}x${ratio}`;
 // Runs while the page is parsed, before its first paint.
 // Without a copy for this start, the copies' styles go too: their rules,
 // later in the page than the app's own, would outweigh some of them.
-const PICK = `(function(){var c=document.getElementById('${COVER_ID}'),y=document.getElementById('${STYLES_ID}'),t=document.querySelectorAll('template[data-first-paint]'),k=Math.min(innerWidth,innerHeight)+'x'+devicePixelRatio,i,s=null;try{if(!sessionStorage.getItem('${STORED_SIGN_IN_KEY}')&&getComputedStyle(document.documentElement).fontSize==='16px')for(i=0;i<t.length;i++)if(t[i].getAttribute('data-first-paint')===k)s=t[i]}catch(e){s=null}if(s)c.appendChild(s.content.cloneNode(true));else{c.parentNode.removeChild(c);y.parentNode.removeChild(y)}for(i=0;i<t.length;i++)t[i].parentNode.removeChild(t[i])})();`;
+const PICK = `(function(){var c=document.getElementById('${COVER_ID}'),y=document.getElementById('${STYLES_ID}'),t=document.querySelectorAll('script[data-first-paint]'),k=' '+Math.min(innerWidth,innerHeight)+'x'+devicePixelRatio+' ',i,s=null;try{if(!sessionStorage.getItem('${STORED_SIGN_IN_KEY}')&&getComputedStyle(document.documentElement).fontSize==='16px')for(i=0;i<t.length;i++)if((' '+t[i].getAttribute('data-first-paint')+' ').indexOf(k)>=0)s=t[i]}catch(e){s=null}if(s)c.innerHTML=s.textContent;else{c.parentNode.removeChild(c);y.parentNode.removeChild(y)}for(i=0;i<t.length;i++)t[i].parentNode.removeChild(t[i])})();`;
 
 // The cover lies where the app's root lies and is laid out as it is (see the page's reset).
 const COVER_STYLE = `#${COVER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;background-color:#fff}`;
@@ -47,10 +47,18 @@ function withFirstPaint(page, { css, screens }) {
   if (screens.length === 0) return page;
   // Style text cannot end the style element early: `</` is written as an escape.
   const styles = `<style id="${STYLES_ID}">${COVER_STYLE}\n${css.replace(/<\//g, '<\\/')}</style>`;
-  const templates = screens
-    .map(({ key, html }) => `<template data-first-paint="${escapeAttribute(key)}">${html}</template>`)
+  // Each copy is kept as a script's text, which the parser takes in without
+  // building it; screens drawn alike share one copy.
+  const copies = new Map();
+  for (const { key, html } of screens) {
+    // (neither could stand in a script's text)
+    if (/<\/script|<!--/i.test(html)) throw new Error(`the copy for ${key} holds a script's end or a comment`);
+    copies.set(html, [...(copies.get(html) ?? []), key]);
+  }
+  const held = [...copies]
+    .map(([html, keys]) => `<script type="text/x-first-paint" data-first-paint="${escapeAttribute(keys.join(' '))}">${html}</script>`)
     .join('');
-  const cover = `<div id="${COVER_ID}" inert aria-hidden="true"></div>${templates}<script>${PICK}</script>`;
+  const cover = `<div id="${COVER_ID}" inert aria-hidden="true"></div>${held}<script>${PICK}</script>`;
   return page.replace('</head>', `${styles}\n</head>`).replace(rootTag, `${rootTag}${cover}`);
 }
 

@@ -10,11 +10,12 @@ const capture = {
   screens: [
     { key: '360x3', html: '<div class="r-1">Login</div>' },
     { key: '412x1.75', html: '<div class="r-1">Login</div>' },
+    { key: '440x3', html: '<div class="r-1" style="width: 264px">Login</div>' },
   ],
 };
 
 describe('the page with its first paint', () => {
-  it('puts the styles in the head and the cover, one copy per screen and the script that picks one right after the empty root', () => {
+  it('puts the styles in the head and the cover, the copies (one for screens drawn alike) and the script that picks one right after the empty root', () => {
     const page: string = withFirstPaint(PAGE, capture);
     const head = page.slice(0, page.indexOf('</head>'));
     expect(head).toContain('<style id="first-paint-styles">#first-paint{position:fixed;');
@@ -24,16 +25,18 @@ describe('the page with its first paint', () => {
     expect(head.match(/<\/style>/g)).toHaveLength(1);
     const body = page.slice(page.indexOf('<body>'));
     expect(body.indexOf('<div id="root"></div><div id="first-paint" inert aria-hidden="true"></div>')).toBeGreaterThan(0);
-    expect(body).toContain('<template data-first-paint="360x3"><div class="r-1">Login</div></template>');
-    expect(body).toContain('<template data-first-paint="412x1.75">');
+    expect(body).toContain('<script type="text/x-first-paint" data-first-paint="360x3 412x1.75"><div class="r-1">Login</div></script>');
+    expect(body).toContain('<script type="text/x-first-paint" data-first-paint="440x3"><div class="r-1" style="width: 264px">Login</div></script>');
+    expect(body.match(/text\/x-first-paint/g)).toHaveLength(2);
     // the copies and their script come before the app's scripts
-    expect(body.indexOf('<script>')).toBeLessThan(body.indexOf('<script src="/index-abc.js"'));
+    expect(body.indexOf('<script>(function')).toBeLessThan(body.indexOf('<script src="/index-abc.js"'));
   });
 
   it('leaves a page without copies as it was, and refuses a page it cannot place the cover in', () => {
     expect(withFirstPaint(PAGE, { css: '', screens: [] })).toBe(PAGE);
     expect(() => withFirstPaint(withFirstPaint(PAGE, capture), capture)).toThrow('already carries');
     expect(() => withFirstPaint(PAGE.replace('<div id="root"></div>', '<div id="app"></div>'), capture)).toThrow('no empty');
+    expect(() => withFirstPaint(PAGE, { css: '', screens: [{ key: '360x1', html: '<p></script><script>x()</script>' }] })).toThrow("script's end");
   });
 
   it('looks for a stored sign-in where the web build keeps it', () => {
