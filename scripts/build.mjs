@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import bundleSettings from './bundleSettings.cjs';
-import compileHints from './compileHints.cjs';
 import { writeFirstPaint } from './firstPaint.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -70,8 +69,6 @@ if (wrongSettings) {
 }
 
 if (platform === 'web') {
-  const hinted = compileHints.addCompileHints(path.join(outDir, '_expo', 'static', 'js'));
-  console.log(`Compile hints: ${hinted} scripts compiled beside their download`);
   // Before the worker, which keeps the page by its contents.
   const firstPaint = await writeFirstPaint(outDir);
   if (firstPaint) console.log(`First paint: the sign-in screen drawn into the page for ${firstPaint.screens} screens (page ${firstPaint.bytes} bytes)`);
