@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import errorReporting from '../platform/errorReporting';
+import firstPaint from '../platform/firstPaint';
 import { reducer, StartupCreators, INITIAL_STATE, type AppSliceState } from './appSlice';
 import { handleHardwareBack } from './hardwareBack';
 import { useHardwareBack, useNavigationButtonPress, useScreenEvents } from './hooks';
@@ -382,6 +383,8 @@ describe('error boundaries', () => {
       { error: expect.objectContaining({ message: 'layout failed' }), context: expect.objectContaining({ source: 'root boundary' }) },
     ]);
     expect(shownList()).toEqual([]);
+    // a copy of the first screen drawn before the app (the web page's) does not hide the failure
+    expect((firstPaint as unknown as { double: { released: number } }).double.released).toBe(1);
 
     boom = false;
     await fireEvent.press(screen.getByTestId(button));

@@ -60,9 +60,9 @@ export function bootstrap<S extends Store>(screens: ScreenTable, createStore: ()
   installFlowFaults();
   // The kit's fonts load beside the rest of the start-up; the first screen waits for them.
   const fonts = startFonts();
-  // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).
   // A copy of the first screen drawn before the app (the web page's) stays until the app's own is on show.
   firstPaint.limit(FIRST_PAINT_LIMIT_MS);
+  // The catalogue loads once the first screen has been painted, out of start-up's way (see catalogue.ts).
   const waiting = Navigation.events().registerComponentDidAppearListener(() => {
     waiting.remove();
     firstPaint.release();
