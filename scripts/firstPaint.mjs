@@ -3,7 +3,8 @@
 // FIRST_PAINT_SCREENS, with nothing stored; once the sign-in screen is on
 // show, its markup and the style rules it uses are copied, as the app's
 // first frame draws them (in the system's font: the app's fonts load after
-// that frame, so their files are held back here). Without Chromium
+// that frame, so their files are held back here). Nothing but the build's
+// own files is fetched while it runs. Without Chromium
 // the page stays as Expo wrote it (the app starts as before, white until its
 // scripts have run).
 import { Buffer } from 'node:buffer';
@@ -88,9 +89,15 @@ export async function captureFirstPaint(outDir, screens = FIRST_PAINT_SCREENS) {
       });
       try {
         const page = await context.newPage();
-        // The app's first frame is drawn in the system's font: its own fonts load after that frame.
-        await page.route(/\.(woff2?|ttf|otf)(\?|$)/, (route) => route.abort());
-        await page.goto(`http://127.0.0.1:${port}/`);
+        // Only the build itself is served: nothing reaches the back end or the error service of
+        // the build's settings. The app's first frame is drawn in the system's font: its own
+        // fonts load after that frame.
+        const origin = `http://127.0.0.1:${port}/`;
+        await page.route('**/*', (route) => {
+          const url = route.request().url();
+          return url.startsWith(origin) && !/\.(woff2?|ttf|otf)(\?|$)/.test(url) ? route.continue() : route.abort();
+        });
+        await page.goto(origin);
         await page.locator('[data-testid="login-button"]').waitFor({ timeout: 60_000 });
         await page.waitForLoadState('networkidle');
         await page.waitForFunction(() => [...document.images].every((image) => image.complete));
