@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import bundleSettings from './bundleSettings.cjs';
 import { writeFirstPaint } from './firstPaint.mjs';
+import { writeStartInSteps } from './startInSteps.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 const platform = process.argv[2];
@@ -69,7 +70,10 @@ if (wrongSettings) {
 }
 
 if (platform === 'web') {
-  // Before the worker, which keeps the page by its contents.
+  // Both before the worker, which keeps the files by their contents; the
+  // first paint is captured from the build as it ships, started in steps.
+  const stepped = await writeStartInSteps(outDir);
+  if (stepped) console.log(`Start in steps: ${stepped.steps} modules evaluated a few at a time before the entries (${stepped.cycles} left to them, being in require cycles)`);
   const firstPaint = await writeFirstPaint(outDir);
   if (firstPaint) console.log(`First paint: the sign-in screen drawn into the page for ${firstPaint.screens} screens (page ${firstPaint.bytes} bytes)`);
   const { count, size } = await writeServiceWorker(outDir);
