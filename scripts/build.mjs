@@ -73,7 +73,7 @@ if (platform === 'web') {
   // Both before the worker, which keeps the files by their contents; the
   // first paint is captured from the build as it ships, started in steps.
   const stepped = await writeStartInSteps(outDir);
-  if (stepped) console.log(`Start in steps: ${stepped.steps} modules evaluated a few at a time before the entries (${stepped.cycles} left to them, being in require cycles)`);
+  if (stepped) console.log(`Start in steps: ${stepped.steps} modules evaluated a few at a time before the entries, ${stepped.later} after them for the first screen (${stepped.cycles} left to their requires, being in require cycles)`);
   const firstPaint = await writeFirstPaint(outDir);
   if (firstPaint) console.log(`First paint: the sign-in screen drawn into the page for ${firstPaint.screens} screens (page ${firstPaint.bytes} bytes)`);
   const { count, size } = await writeServiceWorker(outDir);

@@ -63,36 +63,39 @@ function page(definitions: Record<number, (require: (id: number) => unknown, exp
 describe('the start in steps', () => {
   const record = {
     // [module, outermost module being evaluated when it finished]
-    finished: [[4, 3], [3, 3], [7, 0], [9, 0], [5, 0], [1, 0], [0, 0], [8, 8], [9, 0]],
+    finished: [[4, 3], [3, 3], [7, 0], [9, 0], [5, 0], [1, 0], [0, 0], [8, 8], [9, 0], [6, 8]],
     cycles: [5],
   };
 
-  it('steps through what the entries finished, once each, in order, leaving out cycles, the entries and later requires', () => {
-    expect(stepsFrom(record, [3, 0])).toEqual([4, 7, 9, 1]);
+  it('steps through what the entries finished, then what was required after them, once each, in order, leaving out cycles and the entries', () => {
+    expect(stepsFrom(record, [3, 0])).toEqual({ first: [4, 7, 9, 1], then: [8, 6] });
   });
 
-  it('replaces only the entries\' lines, with a loader that evaluates the steps a budget at a time and then runs the entries', () => {
-    const { bundle, steps } = withStartInSteps(BUNDLE, record, 2.5);
-    expect(steps).toBe(4);
+  it('replaces only the entries\' lines, with a loader that evaluates the steps a budget at a time, runs the entries, then the later steps', () => {
+    const { bundle, steps, later } = withStartInSteps(BUNDLE, record, 2.5);
+    expect([steps, later]).toEqual([4, 2]);
     const lines = bundle.split('\n');
     expect(lines.slice(0, 2)).toEqual(BUNDLE.split('\n').slice(0, 2));
     expect(lines.at(-2)).toBe('//# sourceMappingURL=/_expo/static/js/web/index-abc.js.map');
     expect(lines).toHaveLength(BUNDLE.split('\n').length - 1);
 
-    const loader = lines[2];
-    const browser = page({ 0: (require) => require(1) }, { 4: 1, 7: 2, 9: 1, 1: 1 });
-    browser.run(loader);
+    const browser = page({ 0: (require) => require(1) }, { 4: 1, 7: 2, 9: 1, 1: 1, 8: 3 });
+    browser.run(lines[2]);
     // the first task stops once over budget; the rest follow in tasks of their own
     expect(browser.log).toEqual(['__r 4', 'eval 4', '__r 7', 'eval 7']);
-    expect(browser.drain()).toBe(1);
-    expect(browser.log.slice(4)).toEqual(['-- task', '__r 9', 'eval 9', '__r 1', 'eval 1', 'closed', '__r 3', 'eval 3', '__r 0', 'eval 0']);
+    expect(browser.drain()).toBe(3);
+    expect(browser.log.slice(4)).toEqual([
+      '-- task', '__r 9', 'eval 9', '__r 1', 'eval 1', '__r 3', 'eval 3', '__r 0', 'eval 0',
+      '-- task', '__r 8', 'eval 8',
+      '-- task', '__r 6', 'eval 6', 'closed',
+    ]);
   });
 
-  it('runs everything in one task when it fits the budget', () => {
-    const browser = page({});
+  it('runs everything in one task when it fits the budget, and leaves a later step that fails to the require that needs it', () => {
+    const browser = page({ 8: () => { throw new Error('no such device'); } });
     browser.run(withStartInSteps(BUNDLE, record, 100).bundle.split('\n')[2]);
-    expect(browser.drain()).toBe(0);
-    expect(browser.log.filter((line) => line.startsWith('__r'))).toEqual(['__r 4', '__r 7', '__r 9', '__r 1', '__r 3', '__r 0']);
+    expect(browser.drain()).toBe(1);
+    expect(browser.log.filter((line) => !line.startsWith('eval'))).toEqual(['__r 4', '__r 7', '__r 9', '__r 1', '__r 3', '__r 0', '-- task', '__r 8', '__r 6', 'closed']);
   });
 
   it('refuses a script that does not end with its entries, a script already in steps and an empty record', () => {
@@ -103,7 +106,8 @@ describe('the start in steps', () => {
 
   it('records the order modules finish in, the outermost one, and the modules a require cycle passed through', () => {
     const window: Record<string, unknown> = {};
-    const context = vm.createContext({ window });
+    let shown = false;
+    const context = vm.createContext({ window, document: { querySelector: () => (shown ? {} : null) } });
     vm.runInContext(RECORDER, context);
     // a minimal Metro: define keeps factories, require evaluates once (a module being evaluated gives its exports so far)
     const factories = new Map<number, (...args: unknown[]) => void>();
@@ -125,9 +129,15 @@ describe('the start in steps', () => {
     define((_g, r) => (r as typeof require)(1), 3, [1]);
     define(() => undefined, 4, []);
     require(0);
+    // once the first screen is in the page, nothing more is recorded
+    shown = true;
+    define(() => undefined, 5, []);
+    require(5);
+    define(() => undefined, 6, []);
+    require(6);
     const recorded = window.__startRecord as { finished: number[][]; cycles: number[] };
     expect(recorded.finished).toEqual([[3, 0], [2, 0], [1, 0], [4, 0], [0, 0]]);
     expect(recorded.cycles.sort()).toEqual([2, 3]);
-    expect(stepsFrom(recorded, [0])).toEqual([1, 4]);
+    expect(stepsFrom(recorded, [0])).toEqual({ first: [1, 4], then: [] });
   });
 });
