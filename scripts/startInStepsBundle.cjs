@@ -88,14 +88,15 @@ function stepsFrom(record, entries) {
 }
 
 /**
- * The loader that replaces the entries' lines, in tasks of about `budget` ms:
- * the first steps, the entries, then the later steps. A later step that fails
+ * The loader that replaces the entries' lines, in tasks of about `budget` ms
+ * (the first one after the script's own, which compiles it): the first
+ * steps, the entries, then the later steps. A later step that fails
  * is left to the require that needs it (which fails the same way, where it
  * did before).
  */
 function loaderFor({ first, then }, entries, budget = STEP_BUDGET_MS) {
   const run = entries.map((id) => `__r(${id});`).join('');
-  return `(function(f,l,b){var s=f,n=0,c=new MessageChannel;function t(){var o=performance.now(),x;while(n<s.length){x=s[n++];if(s===f)__r(x);else try{__r(x)}catch(e){}if(performance.now()-o>b&&n<s.length){c.port2.postMessage(0);return}}if(s===f){${run}s=l;n=0;if(l.length){c.port2.postMessage(0);return}}c.port1.close()}c.port1.onmessage=t;t()})([${first.join(',')}],[${then.join(',')}],${budget});\n`;
+  return `(function(f,l,b){var s=f,n=0,c=new MessageChannel;function t(){var o=performance.now(),x;while(n<s.length){x=s[n++];if(s===f)__r(x);else try{__r(x)}catch(e){}if(performance.now()-o>b&&n<s.length){c.port2.postMessage(0);return}}if(s===f){${run}s=l;n=0;if(l.length){c.port2.postMessage(0);return}}c.port1.close()}c.port1.onmessage=t;c.port2.postMessage(0)})([${first.join(',')}],[${then.join(',')}],${budget});\n`;
 }
 
 /** The start script with its entries' lines replaced by the loader; the lines above are untouched (their source map holds). */

@@ -81,10 +81,11 @@ describe('the start in steps', () => {
 
     const browser = page({ 0: (require) => require(1) }, { 4: 1, 7: 2, 9: 1, 1: 1, 8: 3 });
     browser.run(lines[2]);
-    // the first task stops once over budget; the rest follow in tasks of their own
-    expect(browser.log).toEqual(['__r 4', 'eval 4', '__r 7', 'eval 7']);
-    expect(browser.drain()).toBe(3);
-    expect(browser.log.slice(4)).toEqual([
+    // nothing in the script's own task; each task stops once over budget
+    expect(browser.log).toEqual([]);
+    expect(browser.drain()).toBe(4);
+    expect(browser.log).toEqual([
+      '-- task', '__r 4', 'eval 4', '__r 7', 'eval 7',
       '-- task', '__r 9', 'eval 9', '__r 1', 'eval 1', '__r 3', 'eval 3', '__r 0', 'eval 0',
       '-- task', '__r 8', 'eval 8',
       '-- task', '__r 6', 'eval 6', 'closed',
@@ -94,8 +95,8 @@ describe('the start in steps', () => {
   it('runs everything in one task when it fits the budget, and leaves a later step that fails to the require that needs it', () => {
     const browser = page({ 8: () => { throw new Error('no such device'); } });
     browser.run(withStartInSteps(BUNDLE, record, 100).bundle.split('\n')[2]);
-    expect(browser.drain()).toBe(1);
-    expect(browser.log.filter((line) => !line.startsWith('eval'))).toEqual(['__r 4', '__r 7', '__r 9', '__r 1', '__r 3', '__r 0', '-- task', '__r 8', '__r 6', 'closed']);
+    expect(browser.drain()).toBe(2);
+    expect(browser.log.filter((line) => !line.startsWith('eval'))).toEqual(['-- task', '__r 4', '__r 7', '__r 9', '__r 1', '__r 3', '__r 0', '-- task', '__r 8', '__r 6', 'closed']);
   });
 
   it('refuses a script that does not end with its entries, a script already in steps and an empty record', () => {

@@ -12,6 +12,7 @@ import {
   Component,
   createContext,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -398,6 +399,10 @@ export default function NavigationHost() {
   const [mount] = useState(() => launchStore.get() + 1);
   const launched = useSyncExternalStore(launchStore.subscribe, launchStore.get) >= mount;
   const open = useSyncExternalStore(firstScreenGate.subscribe, firstScreenGate.get);
+  // The first root is drawn in a render of its own that yields to the page
+  // between components, so that its mount is no single long task; later
+  // roots replace it at once.
+  const drawn = useDeferredValue(launched && open && root.layout !== undefined && root.layout !== null);
 
   useEffect(() => {
     emit.appLaunched();
@@ -408,7 +413,7 @@ export default function NavigationHost() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <RootErrorBoundary version={root.version}>
         {(attempt) =>
-          launched && open && root.layout ? (
+          drawn && launched && open && root.layout ? (
             <View style={styles.fill} key={`${root.version}.${attempt}`}>
               <RootContainer layout={root.layout} version={root.version} restore={attempt > 0} />
               <HardwareBack />
