@@ -79,15 +79,36 @@ describe('the page before the app has started', () => {
     await visible(page, 'tab-Home');
   });
 
-  it('draws no copy when a sign-in is stored (that start shows the profile load), nor on a screen it was not made for', async () => {
-    const stored = await openHeld(flow.browser);
-    await stored.page.evaluate(() => sessionStorage.setItem('quillmora_credentials', JSON.stringify({ username: 'sales', password: '{}' })));
-    await stored.page.reload({ waitUntil: 'commit' });
-    await stored.page.waitForFunction(() => document.readyState !== 'loading');
-    assert.equal(await cover(stored.page).count(), 0);
-    assert.equal(await stored.page.locator('script[data-first-paint], #first-paint-styles').count(), 0);
-    stored.release();
+  it('shows the profile load still when a sign-in is stored, and the app takes its place', async () => {
+    const { page, release } = await openHeld(flow.browser);
+    release();
+    await signIn(page, 'sales');
+    await visible(page, 'tab-Home');
+    // The next start of this tab has the sign-in stored.
+    const releaseAgain = await hold(page, MAIN_SCRIPT);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    if (PASS.textSize) {
+      assert.equal(await page.locator('#first-paint, script[data-first-paint], #first-paint-styles').count(), 0);
+    } else {
+      await cover(page).getByText(/Loading Magic/).waitFor({ state: 'visible', timeout: 10000 });
+      const still = await cover(page).evaluate((node) => ({
+        inert: (node as HTMLElement).inert,
+        hidden: node.getAttribute('aria-hidden'),
+        testIds: node.querySelectorAll('[data-testid]').length,
+        copies: document.querySelectorAll('script[type="text/x-first-paint"]').length,
+      }));
+      assert.deepEqual(still, { inert: true, hidden: 'true', testIds: 0, copies: 0 });
+      assert.equal(await page.locator('#root > *').count(), 0);
+      await page.screenshot({ path: `${__dirname}/artifacts/firstPaint-3-profile-load-still${PASS.suffix}.png` });
+    }
+    releaseAgain();
+    await visible(page, 'tab-Home');
+    await cover(page).waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.locator('#first-paint-styles').count(), 0);
+  });
 
+  it('draws no copy on a screen it was not made for', async () => {
     const wide = await openHeld(flow.browser, { viewport: { width: 800, height: 600 } });
     await wide.page.waitForFunction(() => document.readyState !== 'loading');
     assert.equal(await wide.page.locator('#first-paint, script[data-first-paint], #first-paint-styles').count(), 0);

@@ -75,7 +75,7 @@ if (platform === 'web') {
   const stepped = await writeStartInSteps(outDir);
   if (stepped) console.log(`Start in steps: ${stepped.steps} modules evaluated a few at a time before the entries, ${stepped.later} after them for the first screen (${stepped.cycles} left to their requires, being in require cycles)`);
   const firstPaint = await writeFirstPaint(outDir);
-  if (firstPaint) console.log(`First paint: the sign-in screen drawn into the page for ${firstPaint.screens} screens (page ${firstPaint.bytes} bytes)`);
+  if (firstPaint) console.log(`First paint: the sign-in screen and the profile load drawn into the page for ${firstPaint.screens} screens (page ${firstPaint.bytes} bytes)`);
   const { count, size } = await writeServiceWorker(outDir);
   console.log(`Service worker: ${count} files kept for starts without a network (${size} bytes)`);
 }

@@ -1,8 +1,8 @@
 // Draws the first screen into the built page (see firstPaintPage.cjs): the
 // finished build is served and opened in Chromium on each screen of
-// FIRST_PAINT_SCREENS, with nothing stored; once the sign-in screen is on
-// show, its markup and the style rules it uses are copied, as the app's
-// first frame draws them (in the system's font: the app's fonts load after
+// FIRST_PAINT_SCREENS, with nothing stored and with a sign-in stored; once
+// the sign-in screen, or the profile load, is on show, its markup and the
+// style rules it uses are copied, as the app's first frame draws them (in the system's font: the app's fonts load after
 // that frame, so their files are held back here). Nothing but the build's
 // own files is fetched while it runs. Without Chromium
 // the page stays as Expo wrote it (the app starts as before, white until its
@@ -14,7 +14,7 @@ import { createRequire } from 'node:module';
 import { findChromium, freePort, serveStatic } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
-const { screenKey, withFirstPaint } = require('./firstPaintPage.cjs');
+const { screenKey, withFirstPaint, STORED_SIGN_IN_KEY } = require('./firstPaintPage.cjs');
 
 /**
  * The screens a copy is made for, as [shorter side in CSS pixels, pixel ratio]:
@@ -64,7 +64,67 @@ function captureScreen() {
   return { html: copy.innerHTML, rules };
 }
 
-/** Copies the sign-in screen on each screen; null (with the reason logged) when it cannot. */
+/** Resolves once the root's markup has stayed the same for `quietMs`. */
+function settled(quietMs) {
+  return new Promise((resolve) => {
+    let last = null;
+    let since = performance.now();
+    const check = () => {
+      const now = document.getElementById('root').innerHTML;
+      if (now !== last) {
+        last = now;
+        since = performance.now();
+      }
+      if (performance.now() - since >= quietMs) resolve();
+      else setTimeout(check, 50);
+    };
+    check();
+  });
+}
+
+/**
+ * Opens the build on one screen and copies the first screen once it is on
+ * show: the sign-in screen with nothing stored, or, with `signedIn`, the
+ * profile load of a start with a stored sign-in (a stand-in pair; its
+ * request is held unanswered, so that the screen stays as a slow network
+ * shows it).
+ */
+async function captureOn(browser, origin, [side, ratio], signedIn) {
+  const context = await browser.newContext({
+    viewport: { width: side, height: Math.round(side * 2) },
+    deviceScaleFactor: ratio,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    locale: 'en-IN',
+  });
+  const held = [];
+  try {
+    const page = await context.newPage();
+    // Only the build itself is served: nothing reaches the back end or the error service of
+    // the build's settings (their requests fail, or are held for the profile load). The app's
+    // first frame is drawn in the system's font: its own fonts load after that frame.
+    await page.route('**/*', (route) => {
+      const url = route.request().url();
+      if (!url.startsWith(origin)) return signedIn ? void held.push(route) : route.abort();
+      return /\.(woff2?|ttf|otf)(\?|$)/.test(url) ? route.abort() : route.continue();
+    });
+    if (signedIn) {
+      await page.addInitScript(([key]) => sessionStorage.setItem(key, JSON.stringify({ username: 'first-paint', password: JSON.stringify({ access_token: 'first-paint' }) })), [STORED_SIGN_IN_KEY]);
+    }
+    await page.goto(origin);
+    await page.locator(signedIn ? '[data-testid="loading-screen"]' : '[data-testid="login-button"]').waitFor({ timeout: 60_000 });
+    if (!signedIn) await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.evaluate(settled, 300);
+    return await page.evaluate(captureScreen);
+  } finally {
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    await context.close();
+  }
+}
+
+/** Copies the sign-in screen and the profile load on each screen; null (with the reason logged) when it cannot. */
 export async function captureFirstPaint(outDir, screens = FIRST_PAINT_SCREENS) {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -75,40 +135,18 @@ export async function captureFirstPaint(outDir, screens = FIRST_PAINT_SCREENS) {
   const port = await freePort();
   const server = await serveStatic(outDir, port);
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const origin = `http://127.0.0.1:${port}/`;
   try {
-    const captured = [];
+    const captured = { screens: [], signedIn: [] };
     const rules = [];
-    for (const [side, ratio] of screens) {
-      const context = await browser.newContext({
-        viewport: { width: side, height: Math.round(side * 2) },
-        deviceScaleFactor: ratio,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-        locale: 'en-IN',
-      });
-      try {
-        const page = await context.newPage();
-        // Only the build itself is served: nothing reaches the back end or the error service of
-        // the build's settings. The app's first frame is drawn in the system's font: its own
-        // fonts load after that frame.
-        const origin = `http://127.0.0.1:${port}/`;
-        await page.route('**/*', (route) => {
-          const url = route.request().url();
-          return url.startsWith(origin) && !/\.(woff2?|ttf|otf)(\?|$)/.test(url) ? route.continue() : route.abort();
-        });
-        await page.goto(origin);
-        await page.locator('[data-testid="login-button"]').waitFor({ timeout: 60_000 });
-        await page.waitForLoadState('networkidle');
-        await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-        const { html, rules: screenRules } = await page.evaluate(captureScreen);
-        captured.push({ key: screenKey(side, ratio), html });
+    for (const screen of screens) {
+      for (const kind of ['screens', 'signedIn']) {
+        const { html, rules: screenRules } = await captureOn(browser, origin, screen, kind === 'signedIn');
+        captured[kind].push({ key: screenKey(...screen), html });
         for (const rule of screenRules) if (!rules.includes(rule)) rules.push(rule);
-      } finally {
-        await context.close();
       }
     }
-    return { css: rules.join('\n'), screens: captured };
+    return { css: rules.join('\n'), ...captured };
   } finally {
     await browser.close();
     server.close();
@@ -122,5 +160,5 @@ export async function writeFirstPaint(outDir) {
   const file = path.join(outDir, 'index.html');
   const page = withFirstPaint(fs.readFileSync(file, 'utf8'), capture);
   fs.writeFileSync(file, page);
-  return { screens: capture.screens.length, bytes: Buffer.byteLength(page) };
+  return { screens: capture.screens.length, signedIn: capture.signedIn.length, bytes: Buffer.byteLength(page) };
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { JSDOM } from 'jsdom';
 import { CREDENTIALS_KEY } from '../App/core/platform/credentials.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -42,5 +43,46 @@ describe('the page with its first paint', () => {
   it('looks for a stored sign-in where the web build keeps it', () => {
     expect(STORED_SIGN_IN_KEY).toBe(CREDENTIALS_KEY);
     expect(withFirstPaint(PAGE, capture)).toContain(`sessionStorage.getItem('${CREDENTIALS_KEY}')`);
+  });
+
+  /** The page as a browser on a given screen parses it: what its cover shows, and what is left of the copies and their styles. */
+  function parsed(page: string, { side = 360, ratio = 3, stored = null as string | null, fontSize = '16px' } = {}) {
+    const dom = new JSDOM(page.replace('<script src="/index-abc.js" defer></script>', ''), {
+      url: 'http://127.0.0.1/',
+      runScripts: 'dangerously',
+      beforeParse(window) {
+        Object.assign(window, { innerWidth: side, innerHeight: side * 2, devicePixelRatio: ratio });
+        window.getComputedStyle = (() => ({ fontSize })) as unknown as typeof window.getComputedStyle;
+        if (stored !== null) window.sessionStorage.setItem(CREDENTIALS_KEY, stored);
+      },
+    });
+    const { document } = dom.window;
+    return {
+      cover: document.getElementById('first-paint')?.innerHTML ?? null,
+      styles: document.getElementById('first-paint-styles') !== null,
+      copies: document.querySelectorAll('script[type="text/x-first-paint"]').length,
+    };
+  }
+
+  const withLoading = { ...capture, signedIn: [{ key: '360x3', html: '<div class="r-1">Loading</div>' }] };
+  const signedIn = JSON.stringify({ username: 'sales', password: JSON.stringify({ access_token: 'abc' }) });
+
+  it.each([
+    ['nothing stored', {}, '<div class="r-1">Login</div>'],
+    ['a stored sign-in: the profile load', { stored: signedIn }, '<div class="r-1">Loading</div>'],
+    ['a stored pair the app cannot start with (no token record)', { stored: JSON.stringify({ username: 'sales', password: '{}' }) }, '<div class="r-1">Login</div>'],
+    ['an unreadable store', { stored: 'not json' }, '<div class="r-1">Login</div>'],
+    ['a screen without a copy', { side: 800, ratio: 1 }, null],
+    ['a stored sign-in on a screen without its copy', { side: 412, ratio: 1.75, stored: signedIn }, null],
+    ['another text size', { fontSize: '20px' }, null],
+  ])('draws the right copy for %s, and keeps its styles only with it', (_case, browser, shown) => {
+    const page = parsed(withFirstPaint(PAGE, withLoading), browser);
+    expect(page).toEqual({ cover: shown, styles: shown !== null, copies: 0 });
+  });
+
+  it('keeps the profile load\'s copies apart from the sign-in screen\'s', () => {
+    const page: string = withFirstPaint(PAGE, withLoading);
+    expect(page).toContain('<script type="text/x-first-paint" data-first-paint-signed-in="360x3"><div class="r-1">Loading</div></script>');
+    expect(withFirstPaint(PAGE, { css: '', screens: [], signedIn: withLoading.signedIn })).toContain('data-first-paint-signed-in="360x3"');
   });
 });
