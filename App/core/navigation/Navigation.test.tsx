@@ -137,6 +137,21 @@ describe('stack operations', () => {
   });
 });
 
+describe('the first root behind a copy of it', () => {
+  const cover = (firstPaint as unknown as { double: { cover: boolean; reset(): void } }).double;
+  afterEach(() => cover.reset());
+
+  it.each([false, true])('draws the first root and replaces it at once, a copy on show or not (%s)', async (shown) => {
+    cover.cover = shown;
+    await start(stackOf('A'));
+    expect(shownList()).toEqual(['A']);
+    expect(screen.getByText(/^A:/)).toBeTruthy();
+    await act(async () => Navigation.setRoot(stackOf('B')));
+    expect(shownList()).toEqual(['B']);
+    expect(screen.queryByText(/^A:/)).toBeNull();
+  });
+});
+
 describe('modals', () => {
   it('holds pushes inside the modal and closes all of it on dismiss', async () => {
     await start(stackOf('A'));

@@ -399,10 +399,14 @@ export default function NavigationHost() {
   const [mount] = useState(() => launchStore.get() + 1);
   const launched = useSyncExternalStore(launchStore.subscribe, launchStore.get) >= mount;
   const open = useSyncExternalStore(firstScreenGate.subscribe, firstScreenGate.get);
-  // The first root is drawn in a render of its own that yields to the page
-  // between components, so that its mount is no single long task; later
-  // roots replace it at once.
-  const drawn = useDeferredValue(launched && open && root.layout !== undefined && root.layout !== null);
+  // While the page shows a still copy of the first screen, the first root is
+  // drawn in a render of its own that yields to the page between components,
+  // so that its mount is no single long task; without a copy the user waits
+  // for it, and it is drawn at once. Later roots replace it at once.
+  const [behindCopy] = useState(() => firstPaint.shown());
+  const ready = launched && open && root.layout !== undefined && root.layout !== null;
+  const deferred = useDeferredValue(ready);
+  const drawn = behindCopy ? deferred : ready;
 
   useEffect(() => {
     emit.appLaunched();

@@ -1,7 +1,7 @@
 import type { FirstPaint } from './firstPaint';
 
-/** Records each release and each limit asked for. */
-const control = { released: 0, limits: [] as number[] };
+/** Records each release and each limit asked for; `cover` is whether a copy is on show. */
+const control = { released: 0, limits: [] as number[], cover: false };
 
 const firstPaint: FirstPaint & { double: typeof control & { reset(): void } } = {
   release() {
@@ -10,10 +10,12 @@ const firstPaint: FirstPaint & { double: typeof control & { reset(): void } } = 
   limit(limitMs) {
     control.limits.push(limitMs);
   },
+  shown: () => control.cover,
   double: Object.assign(control, {
     reset() {
       control.released = 0;
       control.limits = [];
+      control.cover = false;
     },
   }),
 };

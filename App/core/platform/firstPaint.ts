@@ -7,11 +7,14 @@ export interface FirstPaint {
   release(): void;
   /** Whatever stands in for the first screen goes after `limitMs` at the latest, shown or not. */
   limit(limitMs: number): void;
+  /** Whether a still copy of the first screen is on show until the app's own comes. */
+  shown(): boolean;
 }
 
 const firstPaint: FirstPaint = {
   release: () => undefined,
   limit: () => undefined,
+  shown: () => false,
 };
 
 export default firstPaint;

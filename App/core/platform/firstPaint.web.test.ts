@@ -1,4 +1,4 @@
-import { COVER_ID, PICTURE_WAIT_MS, releaseCover, STYLES_ID } from './firstPaint.web';
+import firstPaint, { COVER_ID, PICTURE_WAIT_MS, releaseCover, STYLES_ID } from './firstPaint.web';
 
 /** A page with the cover (showing `coverPictures` pictures) and the app's root pictures, complete or not. */
 function pageWith(coverPictures: number, rootPictures: { complete: boolean }[] | null) {
@@ -74,5 +74,17 @@ describe('the page\'s still copy of the first screen', () => {
     const page = pageWith(1, null);
     await expect(releaseCover(page)).resolves.toBeUndefined();
     await expect(releaseCover(undefined)).resolves.toBeUndefined();
+  });
+
+  it('tells whether the page shows a copy', () => {
+    const original = (globalThis as { document?: unknown }).document;
+    try {
+      for (const [ids, shown] of [[[COVER_ID], true], [[], false]] as const) {
+        (globalThis as { document?: unknown }).document = { getElementById: (id: string) => ((ids as readonly string[]).includes(id) ? {} : null) };
+        expect(firstPaint.shown()).toBe(shown);
+      }
+    } finally {
+      (globalThis as { document?: unknown }).document = original;
+    }
   });
 });

@@ -54,6 +54,7 @@ const firstPaint: FirstPaint = {
   limit(limitMs) {
     setTimeout(() => void releaseCover(), limitMs);
   },
+  shown: () => Boolean((globalThis as { document?: Page }).document?.getElementById(COVER_ID)),
 };
 
 export default firstPaint;
