@@ -11,7 +11,7 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { findChromium, freePort, serveStatic } from './lib.mjs';
+import { openBuildInChromium } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { screenKey, withFirstPaint, STORED_SIGN_IN_KEY } = require('./firstPaintPage.cjs');
@@ -126,16 +126,9 @@ async function captureOn(browser, origin, [side, ratio], signedIn) {
 
 /** Copies the sign-in screen and the profile load on each screen; null (with the reason logged) when it cannot. */
 export async function captureFirstPaint(outDir, screens = FIRST_PAINT_SCREENS) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.warn('First paint: no Chromium found (CHROMIUM_PATH, /usr/bin/chromium): the page is left without one.');
-    return null;
-  }
-  const { chromium } = await import('playwright-core');
-  const port = await freePort();
-  const server = await serveStatic(outDir, port);
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-  const origin = `http://127.0.0.1:${port}/`;
+  const opened = await openBuildInChromium(outDir, 'First paint: the page is left without one');
+  if (!opened) return null;
+  const { browser, origin } = opened;
   try {
     const captured = { screens: [], signedIn: [] };
     const rules = [];
@@ -148,8 +141,7 @@ export async function captureFirstPaint(outDir, screens = FIRST_PAINT_SCREENS) {
     }
     return { css: rules.join('\n'), ...captured };
   } finally {
-    await browser.close();
-    server.close();
+    await opened.close();
   }
 }
 

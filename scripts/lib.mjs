@@ -31,6 +31,32 @@ export function freePort() {
 // The built web app is served as a production host would (compressed, cached by name).
 export { serveStatic } from './staticServer.mjs';
 
+/**
+ * Serves a finished build on a free port and opens Chromium (playwright-core)
+ * beside it, for the build's own steps; null, with `withoutIt` logged, when
+ * there is no Chromium. `close` ends both.
+ */
+export async function openBuildInChromium(outDir, withoutIt) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.warn(`${withoutIt} (no Chromium found: CHROMIUM_PATH, /usr/bin/chromium)`);
+    return null;
+  }
+  const { chromium } = await import('playwright-core');
+  const { serveStatic } = await import('./staticServer.mjs');
+  const port = await freePort();
+  const server = await serveStatic(outDir, port);
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  return {
+    browser,
+    origin: `http://127.0.0.1:${port}/`,
+    async close() {
+      await browser.close();
+      server.close();
+    },
+  };
+}
+
 /** The demo back end's address on this machine, which the demo, the flows and the benchmarks build against. */
 export const demoApiUrl = (port = 4010) => `http://127.0.0.1:${port}/`;
 

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { findChromium, freePort, serveStatic } from './lib.mjs';
+import { openBuildInChromium } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { RECORDER, withStartInSteps } = require('./startInStepsBundle.cjs');
@@ -58,16 +58,9 @@ async function openSignIn(browser, origin, record) {
  * its own.
  */
 export async function writeStartInSteps(outDir) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.warn('Start in steps: no Chromium found (CHROMIUM_PATH, /usr/bin/chromium): the app starts in one task.');
-    return null;
-  }
-  const { chromium } = await import('playwright-core');
-  const port = await freePort();
-  const server = await serveStatic(outDir, port);
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-  const origin = `http://127.0.0.1:${port}/`;
+  const opened = await openBuildInChromium(outDir, 'Start in steps: the app starts in one task');
+  if (!opened) return null;
+  const { browser, origin } = opened;
   const file = startScriptOf(outDir);
   const pageFile = path.join(outDir, 'index.html');
   const original = { script: fs.readFileSync(file, 'utf8'), page: fs.readFileSync(pageFile, 'utf8') };
@@ -90,7 +83,6 @@ export async function writeStartInSteps(outDir) {
     fs.rmSync(file);
     return { steps, later, cycles: before.record.cycles.length, script: path.basename(renamed) };
   } finally {
-    await browser.close();
-    server.close();
+    await opened.close();
   }
 }
