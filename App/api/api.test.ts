@@ -226,7 +226,8 @@ describe('failures come back as results', () => {
     ['no answer within the time-out', 'hang', { status: null, problem: 'TIMEOUT_ERROR' }],
   ] as const)('%s', async (_name, mode, expected) => {
     behaviour = mode;
-    const api = create(server.url, { timeout: 300 });
+    // Only the unanswered request waits out a short time-out; the others have time to be answered on a loaded machine.
+    const api = create(server.url, { timeout: mode === 'hang' ? 300 : 10_000 });
     for (const call of [() => api.profileRequest(), () => api.addSchool(BODY)]) {
       reports.length = 0;
       const result = await call();
