@@ -2,11 +2,11 @@
 // finished build is served and opened in Chromium on each screen of
 // FIRST_PAINT_SCREENS, with nothing stored and with a sign-in stored; once
 // the sign-in screen, or the profile load, is on show, its markup and the
-// style rules it uses are copied, as the app's first frame draws them (in the system's font: the app's fonts load after
-// that frame, so their files are held back here). Nothing but the build's
-// own files is fetched while it runs. Without Chromium
-// the page stays as Expo wrote it (the app starts as before, white until its
-// scripts have run).
+// style rules it uses are copied, as the app's first frame draws them (in
+// the system's font: the app's fonts load after that frame, so their files
+// are held back here). Nothing but the build's own files is fetched while
+// it runs. Without Chromium the page stays as Expo wrote it (the app starts
+// as before, white until its scripts have run).
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -51,11 +51,11 @@ async function openSignIn(browser, origin, record) {
 }
 
 /**
- * Ends the build's start script with the loader and checks that the sign-in screen comes out the same as before. Gives the
- * number of steps' modules, or null when the script was left as it was.
- * The script is renamed after its new contents (a hashed name is served as
- * never changing) and the page loads it under that name; its source map keeps
- * its own.
+ * Ends the build's start script with the loader and checks that the sign-in
+ * screen comes out as it did from the one-task start. Gives the number of
+ * steps' modules, or null when the script was left as it was. The script is
+ * renamed after its new contents (a hashed name is served as never changing)
+ * and the page loads it under that name; its source map keeps its own.
  */
 export async function writeStartInSteps(outDir) {
   const opened = await openBuildInChromium(outDir, 'Start in steps: the app starts in one task');

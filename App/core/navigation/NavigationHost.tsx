@@ -404,9 +404,9 @@ export default function NavigationHost() {
   // so that its mount is no single long task; without a copy the user waits
   // for it, and it is drawn at once. Later roots replace it at once.
   const [behindCopy] = useState(() => firstPaint.shown());
-  const ready = launched && open && root.layout !== undefined && root.layout !== null;
+  const ready = launched && open && Boolean(root.layout);
   const deferred = useDeferredValue(ready);
-  const drawn = behindCopy ? deferred : ready;
+  const drawn = ready && (!behindCopy || deferred);
 
   useEffect(() => {
     emit.appLaunched();
@@ -417,7 +417,7 @@ export default function NavigationHost() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <RootErrorBoundary version={root.version}>
         {(attempt) =>
-          drawn && launched && open && root.layout ? (
+          drawn && root.layout ? (
             <View style={styles.fill} key={`${root.version}.${attempt}`}>
               <RootContainer layout={root.layout} version={root.version} restore={attempt > 0} />
               <HardwareBack />
