@@ -2,6 +2,7 @@ import apisauce, { type ApiResponse } from 'apisauce';
 import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
 import { BaseUrl } from '../core/config';
+import pageTurn from '../core/platform/pageTurn';
 import { installRenewal } from './renewal';
 import { type Query, requestUrl, serializeParams, settleResult } from './wire';
 
@@ -71,9 +72,15 @@ export function create(baseURL: string = BaseUrl, options: CreateOptions = {}) {
   api.addMonitor((response) => console.log('API - OK:', response.ok, requestUrl(response.config)));
   installRenewal(api, { set: setAuthorizationHeader, clear: clearAuthorizationHeader });
 
-  /** Runs one request; anything thrown on the way becomes a failed result. */
+  /**
+   * Runs one request; anything thrown on the way becomes a failed result. In a
+   * browser each request is built in a task of its own, so that the requests
+   * one answer starts do not hold the page together.
+   */
   async function call(path: string, send: () => Promise<ApiResult>): Promise<ApiResult> {
     try {
+      const turn = pageTurn();
+      if (turn) await turn;
       return await send();
     } catch (error) {
       console.log('API - OK:', false, requestUrl({ baseURL: api.getBaseURL(), url: path }));

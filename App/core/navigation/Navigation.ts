@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { emit, navigationEvents } from './events';
 import { mergeOptions } from './options';
-import { defaultOptionsStore, linkTargetRegistry, registry, rootStore, type ScreenLoader } from './registry';
+import { defaultOptionsStore, drawnRoot, linkTargetRegistry, registry, rootStore, type ScreenLoader } from './registry';
 import type { ComponentLayout, ModalLayout, Options, RootLayout } from './types';
 
 /**
@@ -239,7 +239,7 @@ export const Navigation = {
    * are closed so that the chosen tab shows.
    */
   mergeOptions(componentId: string, options: Options): boolean {
-    const root = rootStore.get().layout;
+    const root = drawnRoot.get().layout;
     if (root && 'bottomTabs' in root && root.bottomTabs.id === componentId) {
       const index = options.bottomTabs?.currentTabIndex;
       const key = rootKey();

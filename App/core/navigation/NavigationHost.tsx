@@ -46,7 +46,8 @@ import {
 } from './Navigation';
 import { NavIcon } from './NavIcon';
 import { mergeOptions, stackScreenOptions, tabScreenOptions } from './options';
-import { defaultOptionsStore, externalStore, firstScreenGate, registry, registryStore, rootStore, type ScreenLoader } from './registry';
+import { defaultOptionsStore, drawnRoot, externalStore, firstScreenGate, registry, registryStore, rootStore, type ScreenLoader } from './registry';
+import { rootDrawing } from './storeView';
 import { setupScreens } from './screensSetup';
 import type { BottomTabsLayout, ComponentLayout, Options, RootLayout, ScreenComponent } from './types';
 
@@ -59,6 +60,9 @@ interface Scope {
   modalKey?: string;
 }
 const ScopeContext = createContext<Scope>({});
+
+/** The layout of the root a container was drawn for (the store's may be newer, while a new root is drawn). */
+const LayoutContext = createContext<RootLayout | null>(null);
 
 const useDefaultOptions = () => useSyncExternalStore(defaultOptionsStore.subscribe, defaultOptionsStore.get);
 const useRegisteredNames = () => {
@@ -231,7 +235,7 @@ function ModalStack({ route }: WrappedProps) {
 
 /** The bottom tabs: each tab shows the first screen of its stack under the tab's top bar. */
 function TabsRoot({ route, navigation }: WrappedProps) {
-  const root = useSyncExternalStore(rootStore.subscribe, rootStore.get).layout as BottomTabsLayout;
+  const root = useContext(LayoutContext) as BottomTabsLayout;
   const defaults = useDefaultOptions();
   const tabBar = mergeOptions(defaults.bottomTabs, root.bottomTabs.options?.bottomTabs);
   const tabs = useMemo(
@@ -305,28 +309,30 @@ function RootContainer({ layout, version, restore }: { layout: RootLayout; versi
   const initialState = restore && saved?.version === version ? saved.state : initialStateOf(layout);
   if (!initialState.routes.length) return <Unregistered />;
   return (
-    <NavigationContainer
-      ref={containerRef}
-      theme={theme}
-      documentTitle={documentTitle}
-      initialState={initialState}
-      onStateChange={(state) => {
-        if (state) saved = { version, state };
-      }}
-    >
-      <RootStack.Navigator>
-        {'bottomTabs' in layout ? (
-          <RootStack.Screen name={TABS_ROUTE} component={TabsRoot} options={{ headerShown: false }} />
-        ) : null}
-        {screenRoutes(RootStack, names)}
-        <RootStack.Screen
-          name={MODAL_ROUTE}
-          component={ModalStack}
-          getId={modalId}
-          options={{ headerShown: false, presentation: 'modal' }}
-        />
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <LayoutContext.Provider value={layout}>
+      <NavigationContainer
+        ref={containerRef}
+        theme={theme}
+        documentTitle={documentTitle}
+        initialState={initialState}
+        onStateChange={(state) => {
+          if (state) saved = { version, state };
+        }}
+      >
+        <RootStack.Navigator>
+          {'bottomTabs' in layout ? (
+            <RootStack.Screen name={TABS_ROUTE} component={TabsRoot} options={{ headerShown: false }} />
+          ) : null}
+          {screenRoutes(RootStack, names)}
+          <RootStack.Screen
+            name={MODAL_ROUTE}
+            component={ModalStack}
+            getId={modalId}
+            options={{ headerShown: false, presentation: 'modal' }}
+          />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </LayoutContext.Provider>
   );
 }
 
@@ -399,27 +405,42 @@ export default function NavigationHost() {
   const [mount] = useState(() => launchStore.get() + 1);
   const launched = useSyncExternalStore(launchStore.subscribe, launchStore.get) >= mount;
   const open = useSyncExternalStore(firstScreenGate.subscribe, firstScreenGate.get);
-  // While the page shows a still copy of the first screen, the first root is
-  // drawn in a render of its own that yields to the page between components,
-  // so that its mount is no single long task; without a copy the user waits
-  // for it, and it is drawn at once. Later roots replace it at once.
+  // A root is drawn in a render of its own that yields to the page between
+  // components, so that mounting a root is no single long task; the root
+  // before it stays on show meanwhile. The first root is drawn so only while
+  // the page shows a still copy of it: without one the user waits for it,
+  // and it is drawn at once.
   const [behindCopy] = useState(() => firstPaint.shown());
   const ready = launched && open && Boolean(root.layout);
-  const deferred = useDeferredValue(ready);
-  const drawn = ready && (!behindCopy || deferred);
+  const wanted = ready ? root : undefined;
+  const deferred = useDeferredValue(wanted);
+  const [drewBefore, setDrewBefore] = useState(false);
+  const shown = behindCopy || drewBefore ? deferred : wanted;
+  if (shown && !drewBefore) setDrewBefore(true);
+  const drawing = shown !== wanted;
 
   useEffect(() => {
     emit.appLaunched();
     launchStore.set(mount);
   }, [mount]);
 
+  useLayoutEffect(() => {
+    if (shown) drawnRoot.set(shown);
+  }, [shown]);
+
+  // The screens' view of the store holds still while a root is drawn; it
+  // follows again once the new screens have subscribed to it.
+  useEffect(() => {
+    rootDrawing.set(drawing);
+  }, [drawing]);
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
-      <RootErrorBoundary version={root.version}>
+      <RootErrorBoundary version={shown?.version ?? 0}>
         {(attempt) =>
-          drawn && root.layout ? (
-            <View style={styles.fill} key={`${root.version}.${attempt}`}>
-              <RootContainer layout={root.layout} version={root.version} restore={attempt > 0} />
+          shown?.layout ? (
+            <View style={styles.fill} key={`${shown.version}.${attempt}`}>
+              <RootContainer layout={shown.layout} version={shown.version} restore={attempt > 0} />
               <HardwareBack />
             </View>
           ) : (

@@ -5,6 +5,7 @@ import type { Store } from 'redux';
 import { Colors } from '../ui/theme/Colors';
 import type { PreloadableLoader } from './lazyScreen';
 import { Navigation } from './Navigation';
+import { screenView } from './storeView';
 import { APP_STATE, MAIN_TABS, PATH } from './paths';
 import type { ComponentLayout, Options, RootLayout, ScreenComponent, ScreenTable, StackLayout } from './types';
 
@@ -149,8 +150,9 @@ const bound = new Map<string, { store: Store; load: () => ScreenComponent; loade
 
 /** A screen drawn inside the store's provider, so that it can read slices and dispatch actions. */
 function withStore(store: Store, Screen: ScreenComponent): ScreenComponent {
+  const view = screenView(store);
   const Bound: ComponentType<Record<string, unknown>> = (props) => (
-    <Provider store={store}>
+    <Provider store={view}>
       <Screen {...props} />
     </Provider>
   );

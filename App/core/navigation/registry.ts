@@ -58,6 +58,12 @@ export interface RootState {
 
 export const rootStore = externalStore<RootState>({ version: 0, layout: null });
 
+/**
+ * The root whose screens are mounted: a new root is drawn in a render of its
+ * own, and until that is on show the operations still act on the one before.
+ */
+export const drawnRoot = externalStore<RootState>({ version: 0, layout: null });
+
 export const defaultOptionsStore = externalStore<Options>({});
 
 /** False while the start-up holds back the first screen (until the app's fonts have loaded). */

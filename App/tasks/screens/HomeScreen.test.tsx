@@ -5,7 +5,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { PATH } from '../../core/navigation/paths';
 import { SchoolCreators } from '../../schools/schoolsSlice';
 import { SalesCreators } from '../salesSlice';
-import HomeScreen from './HomeScreen';
+import HomeScreen, { HOME_TEXTS } from './HomeScreen';
 import { alerts, appear, loadedStore, pressTopButton, renderWith, requestsTo, sheets, spyAllNavigation, toasts } from './testSupport';
 
 let server: DevServer;
@@ -26,6 +26,8 @@ async function showHome(username = 'sales') {
   await renderWith(store, <HomeScreen componentId={ID} />);
   await appear(ID);
   await waitFor(() => expect(store.getState().tasks.currentTaskStatus).toBe('SUCCESS'));
+  // The lists are drawn in a render of their own, after the store has them.
+  await waitFor(() => expect(screen.queryByText(HOME_TEXTS.wait)).toBeNull());
   return { store, navigation };
 }
 
@@ -121,7 +123,7 @@ describe('HomeScreen', () => {
     const { store } = await showHome('bdo');
     await fireEvent.press(screen.getByText('Responses'));
     await waitFor(() => expect(store.getState().tasks.taskMode).toBe('pendingResponses'));
-    await fireEvent.press(screen.getAllByText('Enter Remark')[0]);
+    await fireEvent.press((await screen.findAllByText('Enter Remark'))[0]);
     await fireEvent.changeText(screen.getByTestId('reply-input'), 'Visit again');
     await fireEvent.press(screen.getByTestId('reply-send'));
     await waitFor(() => expect(store.getState().tasks.updateActionStatus).toBe('SUCCESS'));
@@ -134,7 +136,7 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByText('Responses'));
     await waitFor(() => expect(store.getState().tasks.taskMode).toBe('pendingResponses'));
     toasts.reset();
-    await fireEvent.press(screen.getAllByText('Enter Remark')[0]);
+    await fireEvent.press((await screen.findAllByText('Enter Remark'))[0]);
     await fireEvent.changeText(screen.getByTestId('reply-input'), 'Visit again on Monday');
     server.failNext('crm/action/update', 500);
     await fireEvent.press(screen.getByTestId('reply-send'));

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ROLES, STATUS } from '../../core/constants';
@@ -134,24 +134,27 @@ export default function HomeScreen({ componentId }: { componentId: string }) {
   };
 
   const current = tabs[tabIndex] ?? tabs[0];
+  // The lists follow the store in a render of their own that yields to the
+  // page: a page of task rows is drawn in several short tasks, not one long one.
+  const listed = useDeferredValue(tasks);
   const body = () => {
-    if (tasks.currentTaskStatus === STATUS.FETCHING) return <StatusView message={HOME_TEXTS.wait} status={STATUS.FETCHING} />;
+    if (listed.currentTaskStatus === STATUS.FETCHING) return <StatusView message={HOME_TEXTS.wait} status={STATUS.FETCHING} />;
     // Home draws only its own lists: the tasks of the school opened last (or of
     // another tab) are never shown under a tab whose own load failed.
-    if (tasks.taskMode !== current.mode) {
-      return tasks.currentTaskStatus === STATUS.FAILED ? (
-        <StatusView status={STATUS.FAILED} message={HOME_TEXTS.failed} content={shownReason(tasks.failure)} />
+    if (listed.taskMode !== current.mode) {
+      return listed.currentTaskStatus === STATUS.FAILED ? (
+        <StatusView status={STATUS.FAILED} message={HOME_TEXTS.failed} content={shownReason(listed.failure)} />
       ) : null;
     }
     if (current.mode === 'pendingResponses') return <ResponsesList componentId={componentId} />;
     return (
       <TaskList
         name={current.mode}
-        data={tasks.currentTasks}
+        data={listed.currentTasks}
         profile={profile}
         componentId={componentId}
         onOpen={openTask}
-        dateMode={tasks.dateMode}
+        dateMode={listed.dateMode}
         onDateMode={changeDates}
       />
     );

@@ -1,0 +1,78 @@
+import { configureStore, createSlice } from '@reduxjs/toolkit';
+import { HOLD_LIMIT_MS, rootDrawing, screenView } from './storeView';
+
+const counter = createSlice({
+  name: 'counter',
+  initialState: { n: 0 },
+  reducers: { add: (state) => ({ n: state.n + 1 }) },
+});
+const makeStore = () => configureStore({ reducer: counter.reducer });
+
+afterEach(() => {
+  rootDrawing.set(false);
+  jest.useRealTimers();
+});
+
+describe("the screens' view of the store", () => {
+  it('follows the store at once while no root is being drawn', () => {
+    const store = makeStore();
+    const view = screenView(store);
+    const seen: number[] = [];
+    view.subscribe(() => seen.push(view.getState().n));
+    view.dispatch(counter.actions.add());
+    view.dispatch(counter.actions.add());
+    expect(seen).toEqual([1, 2]);
+    expect(screenView(store)).toBe(view);
+  });
+
+  it('holds the state a new root began with until it is on show, then shows every change at once', () => {
+    const store = makeStore();
+    const view = screenView(store);
+    const seen: number[] = [];
+    const off = view.subscribe(() => seen.push(view.getState().n));
+    store.dispatch(counter.actions.add());
+    rootDrawing.set(true);
+    view.dispatch(counter.actions.add());
+    store.dispatch(counter.actions.add());
+    // The dispatches reached the store; the screens still read the state before them.
+    expect(store.getState().n).toBe(3);
+    expect(view.getState().n).toBe(1);
+    expect(seen).toEqual([1]);
+    rootDrawing.set(false);
+    expect(seen).toEqual([1, 3]);
+    expect(view.getState().n).toBe(3);
+    // Nothing changed while held: nobody is told anything.
+    rootDrawing.set(true);
+    rootDrawing.set(false);
+    expect(seen).toEqual([1, 3]);
+    off();
+    store.dispatch(counter.actions.add());
+    expect(seen).toEqual([1, 3]);
+  });
+
+  it('holds a view nobody subscribes to yet (the screens the render mounts read it first)', () => {
+    const store = makeStore();
+    const view = screenView(store);
+    rootDrawing.set(true);
+    store.dispatch(counter.actions.add());
+    expect(view.getState().n).toBe(0);
+    rootDrawing.set(false);
+    expect(view.getState().n).toBe(1);
+  });
+
+  it('lets go after the limit when a root takes long to draw', () => {
+    jest.useFakeTimers();
+    const store = makeStore();
+    const view = screenView(store);
+    const seen: number[] = [];
+    view.subscribe(() => seen.push(view.getState().n));
+    rootDrawing.set(true);
+    store.dispatch(counter.actions.add());
+    jest.advanceTimersByTime(HOLD_LIMIT_MS - 1);
+    expect(seen).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(seen).toEqual([1]);
+    store.dispatch(counter.actions.add());
+    expect(seen).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,69 @@
+import type { Store } from 'redux';
+import { externalStore } from './registry';
+
+/**
+ * True while a new root is drawn in a render that yields to the page (set by
+ * the navigation host): from the moment the root is replaced until the new
+ * one is on show.
+ */
+export const rootDrawing = externalStore(false);
+
+/** How long the screens' view is held at most, should a new root take long to draw (a screen's module on a slow network). */
+export const HOLD_LIMIT_MS = 1500;
+
+const views = new WeakMap<Store, Store>();
+
+/**
+ * The store as the screens read it. While a new root is drawn in a render
+ * that yields to the page, the screens read the state that render began
+ * with: a change met by a render in progress makes it start over in one
+ * long task, so that no two screens show different states, and answers
+ * arrive just then. The changes show at once when the root is on show (or
+ * after `HOLD_LIMIT_MS`). Dispatches reach the store at once either way, and
+ * the effects read the store itself.
+ */
+export function screenView<S extends Store>(store: S): S {
+  const known = views.get(store);
+  if (known) return known as S;
+  const listeners = new Set<() => void>();
+  let held: { state: unknown; timer: ReturnType<typeof setTimeout> } | undefined;
+  let offStore: (() => void) | undefined;
+
+  const notify = () => listeners.forEach((listener) => listener());
+  const release = () => {
+    if (!held) return;
+    const { state, timer } = held;
+    held = undefined;
+    clearTimeout(timer);
+    if (store.getState() !== state) notify();
+  };
+  const hold = () => {
+    if (held) return;
+    held = { state: store.getState(), timer: setTimeout(release, HOLD_LIMIT_MS) };
+  };
+  const follow = () => (rootDrawing.get() ? hold() : release());
+
+  const view: S = {
+    ...store,
+    getState: () => (held ? held.state : store.getState()),
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      if (!offStore) {
+        offStore = store.subscribe(() => {
+          if (!held) notify();
+        });
+      }
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size > 0) return;
+        offStore?.();
+        offStore = undefined;
+      };
+    },
+  };
+  // Screens mounted by the render read the view before any of them subscribes.
+  rootDrawing.subscribe(follow);
+  follow();
+  views.set(store, view);
+  return view;
+}
