@@ -70,8 +70,8 @@ describe('HomeScreen', () => {
       server.failNext('get-task', 500, { message: 'Database down' });
       await fireEvent.press(screen.getByTestId(`home-tab-${mode}`));
       await waitFor(() => expect(store.getState().tasks.currentTaskStatus).toBe('FAILED'));
+      await waitFor(() => expect(screen.getByTestId('status-message')).toHaveTextContent('Could not load the tasks'));
       for (const id of schoolTasks) expect(screen.queryByTestId(`task-${id}`)).toBeNull();
-      expect(screen.getByTestId('status-message')).toHaveTextContent('Could not load the tasks');
       expect(screen.getByText('Database down')).toBeTruthy();
     },
   );
