@@ -12,6 +12,7 @@ import errorReporter from '../platform/errorReporting';
 import firstPaint from '../platform/firstPaint';
 import network from '../platform/network';
 import updates from '../platform/updates';
+import { loadIconFonts } from '../ui/iconSets';
 import { applyTypographyScale } from '../ui/typography';
 import { normalize } from './normalize';
 import { afterFirstPaint } from './afterFirstPaint';
@@ -72,6 +73,11 @@ export function bootstrap<S extends Store>(screens: ScreenTable, createStore: ()
     });
     // The main tabs follow the first screen; their modules come in while it shows.
     afterFirstPaint(() => Navigation.preloadScreens(MAIN_TAB_SCREENS));
+    // The icons' fonts, in a task of their own before the screens that draw
+    // icons (the main tabs, which follow the first screen soon).
+    setTimeout(() => {
+      loadIconFonts().catch((error) => console.log('could not load the icon fonts', String(error)));
+    }, 0);
     // The shell is kept for starts without a network (the browser's service worker).
     afterFirstPaint(() => void appShell.keep());
   });

@@ -16,8 +16,11 @@ import glyphs from './webFonts/iconGlyphs.json';
 type FullSet = typeof FullIonicons;
 type GlyphProps = React.ComponentProps<FullSet>;
 
+const subsets: FullSet[] = [];
+
 function withSubset(Full: FullSet, glyphMap: Record<string, number>, font: number): FullSet {
   const Subset = createIconSet(glyphMap, `${Full.getFontFamily()}-app`, font) as unknown as FullSet;
+  subsets.push(Subset);
   function Glyph(props: GlyphProps) {
     return React.createElement(props.name in glyphMap ? Subset : Full, props);
   }
@@ -33,3 +36,12 @@ export const FontAwesome = withSubset(FullFontAwesome as unknown as FullSet, gly
 export const Ionicons = withSubset(FullIonicons, glyphs.Ionicons, require('./webFonts/Ionicons.woff2'));
 export const Octicons = withSubset(FullOcticons as unknown as FullSet, glyphs.Octicons, require('./webFonts/Octicons.woff2'));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * Loads the app's glyph fonts ahead of the first screen that draws icons. An
+ * icon whose font is not loaded yet draws empty, loads the font while its
+ * screen mounts (measuring the page on the way) and draws again.
+ */
+export function loadIconFonts(): Promise<unknown> {
+  return Promise.all(subsets.map((set) => set.loadFont()));
+}
