@@ -3,6 +3,7 @@ import { persistReducer, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { Api } from './api';
 import { StartupCreators } from './core/navigation/appSlice';
+import pageTurn from './core/platform/pageTurn';
 import { ownerOf, persistConfigFor, restoreWithVersionCheck } from './core/store/persistence';
 import {
   INITIAL_STATE as NOTIFICATIONS_INITIAL,
@@ -39,7 +40,14 @@ export default function createStore(options: StoreOptions = {}) {
       // they are not checked for serialisability.
       getDefault({ serializableCheck: false, thunk: false }).concat(sagaMiddleware),
   });
-  const restored: Promise<Persistor> = restoreWithVersionCheck(store, () => store.dispatch(StartupCreators.startup()));
+  // In a browser the start-up goes on in a task of its own, apart from the
+  // store's creation and the restore.
+  const startup = () => store.dispatch(StartupCreators.startup());
+  const restored: Promise<Persistor> = restoreWithVersionCheck(store, () => {
+    const turn = pageTurn();
+    if (turn) void turn.then(startup);
+    else startup();
+  });
   // The field reads go through the local copy (kept answers stand in for
   // loads that never reached the back end).
   const client = withReadThrough(options.api ?? appClient, {

@@ -32,17 +32,31 @@ function enableLayoutAnimations() {
 const FIRST_PAINT_LIMIT_MS = 10_000;
 
 /**
+ * The icons' fonts load in a task of their own. An icon drawn before its
+ * font is loaded draws empty, loads the font while its screen mounts and
+ * draws again; loaded ahead, the icons are drawn once.
+ */
+function loadIconFontsSoon() {
+  setTimeout(() => {
+    loadIconFonts().catch((error) => console.log('could not load the icon fonts', String(error)));
+  }, 0);
+}
+
+/**
  * With a stored sign-in the first root is the profile load, and the main
- * tabs follow it: the first tab's module is fetched beside that request
- * (the registry fills only once the app has launched, which may be after
- * the profile is in). The first root decides; nothing is watched after it.
+ * tabs follow it: the first tab's module and the icons' fonts are fetched
+ * beside that request (the registry fills only once the app has launched,
+ * which may be after the profile is in). The first root decides; nothing
+ * is watched after it.
  */
 function preloadFirstTabWhileLoading(store: Store, screens: ScreenTable) {
   const unsubscribe = store.subscribe(() => {
     const root = (store.getState() as { app?: { root?: unknown } }).app?.root;
     if (!root) return;
     unsubscribe();
-    if (root === APP_STATE.LOADING) (screens[MAIN_TAB_SCREENS[0]] as Partial<PreloadableLoader> | undefined)?.preload?.();
+    if (root !== APP_STATE.LOADING) return;
+    (screens[MAIN_TAB_SCREENS[0]] as Partial<PreloadableLoader> | undefined)?.preload?.();
+    loadIconFontsSoon();
   });
 }
 
@@ -73,11 +87,8 @@ export function bootstrap<S extends Store>(screens: ScreenTable, createStore: ()
     });
     // The main tabs follow the first screen; their modules come in while it shows.
     afterFirstPaint(() => Navigation.preloadScreens(MAIN_TAB_SCREENS));
-    // The icons' fonts, in a task of their own before the screens that draw
-    // icons (the main tabs, which follow the first screen soon).
-    setTimeout(() => {
-      loadIconFonts().catch((error) => console.log('could not load the icon fonts', String(error)));
-    }, 0);
+    // The icons' fonts, before the screens that draw icons (the main tabs follow the first screen).
+    loadIconFontsSoon();
     // The shell is kept for starts without a network (the browser's service worker).
     afterFirstPaint(() => void appShell.keep());
   });
