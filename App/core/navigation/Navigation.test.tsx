@@ -60,7 +60,14 @@ function Fragile() {
   return <Text>fragile drawn</Text>;
 }
 
+/** A screen whose root is replaced while it mounts, before it can appear (as a sign-in's profile load answered early). */
+function Superseded() {
+  useLayoutEffect(() => Navigation.setRoot(stackOf('B')), []);
+  return <Text>superseded</Text>;
+}
+
 for (const name of ['A', 'B', 'C', 'M']) Navigation.registerComponent(name, () => Probe);
+Navigation.registerComponent('Superseded', () => Superseded);
 Navigation.registerComponent('Buttons', () => WithButtons);
 Navigation.registerComponent('Fragile', () => Fragile);
 
@@ -149,6 +156,16 @@ describe('the first root behind a copy of it', () => {
     await act(async () => Navigation.setRoot(stackOf('B')));
     expect(shownList()).toEqual(['B']);
     expect(screen.queryByText(/^A:/)).toBeNull();
+  });
+});
+
+describe('roots replaced while drawn', () => {
+  it('a screen of a root replaced before it appeared never appears; the new root does', async () => {
+    await start(stackOf('A'));
+    log = [];
+    await act(async () => Navigation.setRoot(stackOf('Superseded')));
+    expect(log).toEqual(['-A', '+B']);
+    expect(shownList()).toEqual(['B']);
   });
 });
 

@@ -61,8 +61,8 @@ interface Scope {
 }
 const ScopeContext = createContext<Scope>({});
 
-/** The layout of the root a container was drawn for (the store's may be newer, while a new root is drawn). */
-const LayoutContext = createContext<RootLayout | null>(null);
+/** The root a container was drawn for (the store's may be newer, while a new root is drawn). */
+const RootContext = createContext<{ layout: RootLayout | null; version: number }>({ layout: null, version: 0 });
 
 const useDefaultOptions = () => useSyncExternalStore(defaultOptionsStore.subscribe, defaultOptionsStore.get);
 const useRegisteredNames = () => {
@@ -103,6 +103,7 @@ function wrapScreen(name: string, Inner: ScreenComponent): ComponentType<Wrapped
     const componentId = params?.componentId ?? name;
     const instance = instanceOf(params?.instance);
     const scope = useContext(ScopeContext);
+    const { version } = useContext(RootContext);
 
     useLayoutEffect(() => {
       const { tabs } = scope;
@@ -128,7 +129,9 @@ function wrapScreen(name: string, Inner: ScreenComponent): ComponentType<Wrapped
       const event = { componentId, componentName: name };
       let shown = false;
       const appear = () => {
-        if (shown) return;
+        // A screen of a root already replaced (drawn while a newer root is
+        // drawn) does not appear: it goes when the newer root is on show.
+        if (shown || rootStore.get().version !== version) return;
         shown = true;
         emit.didAppear(event);
       };
@@ -235,7 +238,7 @@ function ModalStack({ route }: WrappedProps) {
 
 /** The bottom tabs: each tab shows the first screen of its stack under the tab's top bar. */
 function TabsRoot({ route, navigation }: WrappedProps) {
-  const root = useContext(LayoutContext) as BottomTabsLayout;
+  const root = useContext(RootContext).layout as BottomTabsLayout;
   const defaults = useDefaultOptions();
   const tabBar = mergeOptions(defaults.bottomTabs, root.bottomTabs.options?.bottomTabs);
   const tabs = useMemo(
@@ -306,10 +309,11 @@ let saved: { version: number; state: NavigationState } | undefined;
 
 function RootContainer({ layout, version, restore }: { layout: RootLayout; version: number; restore: boolean }) {
   const names = useRegisteredNames();
+  const drawnFor = useMemo(() => ({ layout, version }), [layout, version]);
   const initialState = restore && saved?.version === version ? saved.state : initialStateOf(layout);
   if (!initialState.routes.length) return <Unregistered />;
   return (
-    <LayoutContext.Provider value={layout}>
+    <RootContext.Provider value={drawnFor}>
       <NavigationContainer
         ref={containerRef}
         theme={theme}
@@ -332,7 +336,7 @@ function RootContainer({ layout, version, restore }: { layout: RootLayout; versi
           />
         </RootStack.Navigator>
       </NavigationContainer>
-    </LayoutContext.Provider>
+    </RootContext.Provider>
   );
 }
 
