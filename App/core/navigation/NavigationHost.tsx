@@ -436,6 +436,8 @@ export default function NavigationHost() {
   // follows again once the new screens have subscribed to it.
   useEffect(() => {
     rootDrawing.set(drawing);
+    // A host gone in the middle of a root holds nothing still.
+    return () => rootDrawing.set(false);
   }, [drawing]);
 
   return (
