@@ -421,7 +421,7 @@ export default function NavigationHost() {
   const [drewBefore, setDrewBefore] = useState(false);
   const shown = behindCopy || drewBefore ? deferred : wanted;
   if (shown && !drewBefore) setDrewBefore(true);
-  const drawing = shown !== wanted;
+  const drawing = shown !== wanted && wanted ? wanted.version : 0;
 
   useEffect(() => {
     emit.appLaunched();
@@ -437,7 +437,7 @@ export default function NavigationHost() {
   useEffect(() => {
     rootDrawing.set(drawing);
     // A host gone in the middle of a root holds nothing still.
-    return () => rootDrawing.set(false);
+    return () => rootDrawing.set(0);
   }, [drawing]);
 
   return (

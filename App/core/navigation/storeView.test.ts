@@ -9,7 +9,7 @@ const counter = createSlice({
 const makeStore = () => configureStore({ reducer: counter.reducer });
 
 afterEach(() => {
-  rootDrawing.set(false);
+  rootDrawing.set(0);
   jest.useRealTimers();
 });
 
@@ -31,32 +31,48 @@ describe("the screens' view of the store", () => {
     const seen: number[] = [];
     const off = view.subscribe(() => seen.push(view.getState().n));
     store.dispatch(counter.actions.add());
-    rootDrawing.set(true);
+    rootDrawing.set(1);
     view.dispatch(counter.actions.add());
     store.dispatch(counter.actions.add());
     // The dispatches reached the store; the screens still read the state before them.
     expect(store.getState().n).toBe(3);
     expect(view.getState().n).toBe(1);
     expect(seen).toEqual([1]);
-    rootDrawing.set(false);
+    rootDrawing.set(0);
     expect(seen).toEqual([1, 3]);
     expect(view.getState().n).toBe(3);
     // Nothing changed while held: nobody is told anything.
-    rootDrawing.set(true);
-    rootDrawing.set(false);
+    rootDrawing.set(1);
+    rootDrawing.set(0);
     expect(seen).toEqual([1, 3]);
     off();
     store.dispatch(counter.actions.add());
     expect(seen).toEqual([1, 3]);
   });
 
+  it('holds again from the store as it is when a newer root is drawn before the first is on show', () => {
+    const store = makeStore();
+    const view = screenView(store);
+    const seen: number[] = [];
+    view.subscribe(() => seen.push(view.getState().n));
+    rootDrawing.set(1);
+    store.dispatch(counter.actions.add());
+    rootDrawing.set(1);
+    expect(view.getState().n).toBe(0);
+    rootDrawing.set(2);
+    expect(view.getState().n).toBe(1);
+    expect(seen).toEqual([1]);
+    store.dispatch(counter.actions.add());
+    expect(view.getState().n).toBe(1);
+  });
+
   it('holds a view nobody subscribes to yet (the screens the render mounts read it first)', () => {
     const store = makeStore();
     const view = screenView(store);
-    rootDrawing.set(true);
+    rootDrawing.set(1);
     store.dispatch(counter.actions.add());
     expect(view.getState().n).toBe(0);
-    rootDrawing.set(false);
+    rootDrawing.set(0);
     expect(view.getState().n).toBe(1);
   });
 
@@ -66,7 +82,7 @@ describe("the screens' view of the store", () => {
     const view = screenView(store);
     const seen: number[] = [];
     view.subscribe(() => seen.push(view.getState().n));
-    rootDrawing.set(true);
+    rootDrawing.set(1);
     store.dispatch(counter.actions.add());
     jest.advanceTimersByTime(HOLD_LIMIT_MS - 1);
     expect(seen).toEqual([]);

@@ -2,11 +2,11 @@ import type { Store } from 'redux';
 import { externalStore } from './registry';
 
 /**
- * True while a new root is drawn in a render that yields to the page (set by
- * the navigation host): from the moment the root is replaced until the new
- * one is on show.
+ * The version of the root being drawn in a render that yields to the page,
+ * 0 when none (set by the navigation host): from just after the root is
+ * replaced until the new one is on show.
  */
-export const rootDrawing = externalStore(false);
+export const rootDrawing = externalStore(0);
 
 /** How long the screens' view is held at most, should a new root take long to draw (a screen's module on a slow network). */
 export const HOLD_LIMIT_MS = 1500;
@@ -37,11 +37,23 @@ export function screenView<S extends Store>(store: S): S {
     clearTimeout(timer);
     if (store.getState() !== state) notify();
   };
-  const hold = () => {
-    if (held) return;
+  // The root the view was last held for: held once per root, from the state
+  // as it is when that root's render begins (a newer root starts afresh).
+  let heldFor = 0;
+  const follow = () => {
+    const drawing = rootDrawing.get();
+    if (!drawing) {
+      heldFor = 0;
+      release();
+      return;
+    }
+    if (drawing === heldFor) return;
+    heldFor = drawing;
+    const before = held;
+    if (before) clearTimeout(before.timer);
     held = { state: store.getState(), timer: setTimeout(release, HOLD_LIMIT_MS) };
+    if (before && before.state !== held.state) notify();
   };
-  const follow = () => (rootDrawing.get() ? hold() : release());
 
   const view: S = {
     ...store,
