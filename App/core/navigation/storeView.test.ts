@@ -8,6 +8,15 @@ const counter = createSlice({
 });
 const makeStore = () => configureStore({ reducer: counter.reducer });
 
+/** A store, the screens' view of it, and every count the view's subscriber was told of. */
+function watched() {
+  const store = makeStore();
+  const view = screenView(store);
+  const seen: number[] = [];
+  view.subscribe(() => seen.push(view.getState().n));
+  return { store, view, seen };
+}
+
 afterEach(() => {
   rootDrawing.set(0);
   jest.useRealTimers();
@@ -15,10 +24,7 @@ afterEach(() => {
 
 describe("the screens' view of the store", () => {
   it('follows the store at once while no root is being drawn', () => {
-    const store = makeStore();
-    const view = screenView(store);
-    const seen: number[] = [];
-    view.subscribe(() => seen.push(view.getState().n));
+    const { store, view, seen } = watched();
     view.dispatch(counter.actions.add());
     view.dispatch(counter.actions.add());
     expect(seen).toEqual([1, 2]);
@@ -51,10 +57,7 @@ describe("the screens' view of the store", () => {
   });
 
   it('holds again from the store as it is when a newer root is drawn before the first is on show', () => {
-    const store = makeStore();
-    const view = screenView(store);
-    const seen: number[] = [];
-    view.subscribe(() => seen.push(view.getState().n));
+    const { store, view, seen } = watched();
     rootDrawing.set(1);
     store.dispatch(counter.actions.add());
     rootDrawing.set(1);
@@ -78,10 +81,7 @@ describe("the screens' view of the store", () => {
 
   it('lets go after the limit when a root takes long to draw', () => {
     jest.useFakeTimers();
-    const store = makeStore();
-    const view = screenView(store);
-    const seen: number[] = [];
-    view.subscribe(() => seen.push(view.getState().n));
+    const { store, seen } = watched();
     rootDrawing.set(1);
     store.dispatch(counter.actions.add());
     jest.advanceTimersByTime(HOLD_LIMIT_MS - 1);
