@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
-import { declareOtherCharacters, UBUNTU_FACES } from './ubuntuFaces';
+import { declareOtherCharacters, NAMED_BEFORE_LOAD, UBUNTU_FACES } from './ubuntuFaces';
 
 const type = {
   base: 'Ubuntu-Regular',
@@ -37,8 +37,11 @@ export async function loadFonts(): Promise<boolean> {
     declareOtherCharacters({ regular: type.base, medium: type.bold });
     loaded.add(type.base);
     loaded.add(type.bold);
-    version += 1;
-    listeners.forEach((listener) => listener());
+    // Where the families were named before, the texts already ask for them.
+    if (!NAMED_BEFORE_LOAD) {
+      version += 1;
+      listeners.forEach((listener) => listener());
+    }
     return true;
   } catch (error) {
     console.log('LOG_fonts not loaded', error);
@@ -46,11 +49,15 @@ export async function loadFonts(): Promise<boolean> {
   }
 }
 
-/** The family to draw with: the named one once loaded, otherwise undefined (system font). */
+/**
+ * The family to draw with: the named one once loaded, otherwise undefined
+ * (the system font); in a browser the named one with the system font after it.
+ */
 export function usableFamily(family: string | undefined): string | undefined {
   if (!family) return undefined;
   // The italic emphasis family ships with iOS only.
   if (family === type.emphasis) return Platform.OS === 'ios' ? family : undefined;
+  if (NAMED_BEFORE_LOAD) return `${family}, System`;
   return loaded.has(family) ? family : undefined;
 }
 

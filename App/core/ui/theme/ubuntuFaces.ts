@@ -10,3 +10,9 @@ export const UBUNTU_FACES: { regular: FontSource; medium: FontSource } = {
 
 /** On a device each face is one file with every character: nothing more to declare. */
 export function declareOtherCharacters(_families: { regular: string; medium: string }): void {}
+
+/**
+ * On a device a family can be named only once its face is loaded: text is
+ * drawn in the system font until then and drawn again when the faces are in.
+ */
+export const NAMED_BEFORE_LOAD = false;

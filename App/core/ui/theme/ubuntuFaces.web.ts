@@ -23,6 +23,14 @@ const OTHER_CHARACTERS: { regular: number; medium: number } = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * In a browser a family is named from the start, with the system font after
+ * it: the browser draws that font until the face is in and then swaps the
+ * face in itself, so no screen is drawn again when the faces load (a redraw
+ * of every text on the screen, in one task, right after the first paint).
+ */
+export const NAMED_BEFORE_LOAD = true;
+
 const STYLE_ID = 'ubuntu-other-characters';
 
 /** Declares the faces' other characters under the given family names (once). */
