@@ -1,5 +1,17 @@
 import { configureStore, createSlice } from '@reduxjs/toolkit';
+import pageTurn from '../platform/pageTurn';
 import { HOLD_LIMIT_MS, rootDrawing, screenView } from './storeView';
+
+// A device has no page turns (the default); a browser test hands out turns it ends itself.
+jest.mock('../platform/pageTurn', () => ({ __esModule: true, default: jest.fn(() => null) }));
+const turns: (() => void)[] = [];
+const browserTurns = () =>
+  jest.mocked(pageTurn).mockImplementation(() => new Promise<void>((resolve) => turns.push(resolve)));
+// (every view made so far follows the roots: each waits for a turn of its own)
+const endTurn = async () => {
+  turns.splice(0).forEach((resolve) => resolve());
+  await Promise.resolve();
+};
 
 const counter = createSlice({
   name: 'counter',
@@ -19,6 +31,8 @@ function watched() {
 
 afterEach(() => {
   rootDrawing.set(0);
+  jest.mocked(pageTurn).mockImplementation(() => null);
+  turns.splice(0).forEach((resolve) => resolve());
   jest.useRealTimers();
 });
 
@@ -90,5 +104,33 @@ describe("the screens' view of the store", () => {
     expect(seen).toEqual([1]);
     store.dispatch(counter.actions.add());
     expect(seen).toEqual([1, 2]);
+  });
+
+  it("in a browser lets go in the page's next task, unless a newer root is drawn before it", async () => {
+    browserTurns();
+    const { store, view, seen } = watched();
+    rootDrawing.set(1);
+    store.dispatch(counter.actions.add());
+    rootDrawing.set(0);
+    // The new screens' effects run in this task: the changes wait for the next one.
+    expect(seen).toEqual([]);
+    expect(view.getState().n).toBe(0);
+    await endTurn();
+    expect(seen).toEqual([1]);
+    expect(view.getState().n).toBe(1);
+
+    rootDrawing.set(2);
+    store.dispatch(counter.actions.add());
+    rootDrawing.set(0);
+    rootDrawing.set(3);
+    await endTurn();
+    // The release was for root 2; root 3 holds from the state its render began with.
+    expect(view.getState().n).toBe(2);
+    store.dispatch(counter.actions.add());
+    expect(view.getState().n).toBe(2);
+    expect(seen).toEqual([1, 2]);
+    rootDrawing.set(0);
+    await endTurn();
+    expect(seen).toEqual([1, 2, 3]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Store } from 'redux';
+import pageTurn from '../platform/pageTurn';
 import { externalStore } from './registry';
 
 /**
@@ -18,9 +19,11 @@ const views = new WeakMap<Store, Store>();
  * that yields to the page, the screens read the state that render began
  * with: a change met by a render in progress makes it start over in one
  * long task, so that no two screens show different states, and answers
- * arrive just then. The changes show at once when the root is on show (or
- * after `HOLD_LIMIT_MS`). Dispatches reach the store at once either way, and
- * the effects read the store itself.
+ * arrive just then. The changes show when the root is on show (or after
+ * `HOLD_LIMIT_MS`): in the page's next task in a browser, so that drawing
+ * them is not added to the task of the new screens' effects, at once on a
+ * device. Dispatches reach the store at once either way, and the effects
+ * read the store itself.
  */
 export function screenView<S extends Store>(store: S): S {
   const known = views.get(store);
@@ -37,6 +40,15 @@ export function screenView<S extends Store>(store: S): S {
     clearTimeout(timer);
     if (store.getState() !== state) notify();
   };
+  // A release waiting for the page's next task; a root drawn before it
+  // comes holds on instead.
+  let releaseTicket = 0;
+  const releaseSoon = () => {
+    const ticket = ++releaseTicket;
+    const turn = pageTurn();
+    if (!turn) release();
+    else void turn.then(() => ticket === releaseTicket && release());
+  };
   // The root the view was last held for: held once per root, from the state
   // as it is when that root's render begins (a newer root starts afresh).
   let heldFor = 0;
@@ -44,11 +56,12 @@ export function screenView<S extends Store>(store: S): S {
     const drawing = rootDrawing.get();
     if (!drawing) {
       heldFor = 0;
-      release();
+      if (held) releaseSoon();
       return;
     }
     if (drawing === heldFor) return;
     heldFor = drawing;
+    releaseTicket += 1;
     const before = held;
     if (before) clearTimeout(before.timer);
     held = { state: store.getState(), timer: setTimeout(release, HOLD_LIMIT_MS) };
