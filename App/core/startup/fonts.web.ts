@@ -4,8 +4,8 @@ import { afterFirstPaint } from './afterFirstPaint';
 
 /**
  * Browser variant: the font files load once the first screen has been
- * painted, so their download and decoding never delay it; the screens
- * redraw in them when they are in.
+ * painted, so their download and decoding never delay it; the browser
+ * swaps them into the texts, which name them from the start, when they are in.
  */
 export function startFonts(): Promise<boolean> {
   return new Promise((resolve) => {
